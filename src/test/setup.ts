@@ -1,0 +1,4 @@
+import 'fake-indexeddb/auto';
+import { installAntdRender } from '../utils/installAntdRender';
+
+installAntdRender();
