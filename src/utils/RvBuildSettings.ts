@@ -1,0 +1,36 @@
+// Settings of the build. Each can be set with a VITE_ variable at build time; the defaults are the
+// demo values that the local gateway stand-in also uses.
+const env = import.meta.env ?? {};
+
+function text(name: string, fallback: string): string {
+  const v = (env as Record<string, unknown>)[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+function sameOriginGateway(): string {
+  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:4873';
+  return `${origin}/gateway_web/`;
+}
+
+export type RvHostPlatform = 'android' | 'ios' | 'other';
+
+export const RvBuildSettings = {
+  /** Base URLs of the four gateway environments: production, pre-release, acceptance, system test. */
+  baseUrls: [
+    text('VITE_GATEWAY_PROD', sameOriginGateway()),
+    text('VITE_GATEWAY_PRE', sameOriginGateway()),
+    text('VITE_GATEWAY_UAT', sameOriginGateway()),
+    text('VITE_GATEWAY_SIT', sameOriginGateway()),
+  ],
+  /** Key the web stand-in host signs request bodies with (HMAC-SHA256, hex); the gateway stand-in checks it. */
+  signKey: text('VITE_SIGN_KEY', 'stallfront-demo-sign-key'),
+  /** The platform that the in-process web host plays when no native host is present. */
+  hostPlatform: text('VITE_HOST_PLATFORM', 'android') as RvHostPlatform,
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  androidAppId: text('VITE_ANDROID_APP_ID', 'com.stallfront.merchant'),
+  buglyAppIdAndroid: text('VITE_CRASH_APP_ID_ANDROID', 'stallfront-android'),
+  buglyAppIdIos: text('VITE_CRASH_APP_ID_IOS', 'stallfront-ios'),
+  appStoreIdIos: text('VITE_APP_STORE_ID_IOS', '0000000000'),
+  appStoreIdAndroid: text('VITE_APP_STORE_ID_ANDROID', 'com.stallfront.merchant'),
+  legalPoliciesUrl: text('VITE_LEGAL_POLICIES_URL', 'about:blank'),
+};
