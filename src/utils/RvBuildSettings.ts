@@ -33,4 +33,10 @@ export const RvBuildSettings = {
   appStoreIdIos: text('VITE_APP_STORE_ID_IOS', '0000000000'),
   appStoreIdAndroid: text('VITE_APP_STORE_ID_ANDROID', 'com.stallfront.merchant'),
   legalPoliciesUrl: text('VITE_LEGAL_POLICIES_URL', 'about:blank'),
+  /**
+   * Makes the in-process web host reachable as `window.__rvWebHost` so that a dev session or a browser
+   * test can play the host's side (push a token, a notification). On in dev builds; "1" turns it on
+   * in a production build (never used with a native host).
+   */
+  exposeWebHost: text('VITE_EXPOSE_WEB_HOST', '') === '1' || (env as { DEV?: boolean }).DEV === true,
 };

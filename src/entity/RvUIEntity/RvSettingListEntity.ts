@@ -1,0 +1,7 @@
+/** One row of the settings tab. */
+export class RvSettingListEntity {
+  /** Asset path of the icon. */
+  image?: string;
+  /** Translated label. */
+  title?: string;
+}
