@@ -14,7 +14,9 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH; set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4877);
+// A port of its own per run, so that parallel runs on one machine don't collide; workers inherit it.
+process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

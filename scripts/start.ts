@@ -1,31 +1,37 @@
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+// `npm start`: builds the app when dist/ has none, then serves it from the local gateway stand-in
+// (same origin, so the app's default gateway address reaches it) with the demo data.
+//   --port N   port on 127.0.0.1 (default 4873; 0 takes a free one)
+//   --quiet    print only the address (no demo notes, SMS codes or call lines), for the browser tests
+//   --build    build the app again even when dist/ exists
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { demoSummary } from '../gateway/demoSummary';
+import { DEFAULT_FIXTURE, loadFixture } from '../gateway/fixture/loadFixture';
+import { startGateway } from '../gateway/server';
 
 const args = process.argv.slice(2);
-const port = Number(args[args.indexOf('--port') + 1] || 4873) || 4873;
-const root = join(process.cwd(), 'dist');
-if (!existsSync(join(root, 'index.html'))) execSync('npx vite build', { stdio: 'inherit' });
+const quiet = args.includes('--quiet');
+const portIndex = args.indexOf('--port');
+const port = portIndex >= 0 ? Number(args[portIndex + 1]) : 4873;
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`start: --port needs a port number, got "${args[portIndex + 1] ?? ''}"`);
+  process.exit(2);
+}
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = join(root, 'dist');
+if (args.includes('--build') || !existsSync(join(dist, 'index.html'))) {
+  execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+}
+
+const gateway = await startGateway({ port, host: '127.0.0.1', staticDir: dist, quiet });
+const appUrl = `${gateway.origin}/`;
+console.log(quiet ? `App: ${appUrl}` : demoSummary(loadFixture(DEFAULT_FIXTURE), gateway, appUrl));
+
+const stop = () => {
+  void gateway.close().then(() => process.exit(0));
 };
-
-createServer(async (req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-  const file = join(root, path === '/' ? 'index.html' : path);
-  try {
-    const body = await readFile(file.startsWith(root) ? file : join(root, 'index.html'));
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-}).listen(port, '127.0.0.1', () => console.log(`App: http://127.0.0.1:${port}/`));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

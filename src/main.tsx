@@ -1,5 +1,39 @@
-import { createRoot } from 'react-dom/client';
+import { RV_ROOT_ROUTE, RvCommon } from './common/RvCommon';
+import { realRunApp, observeAppLifecycle } from './common/RvAppRoot';
+import { installRvCrashGuard, rvBuglyInitMap } from './common/RvCrashGuard';
+import { RvEmptyHomeShell } from './common/RvEmptyHomeShell';
+import { installRvTestHooks } from './common/RvTestHooks';
+import { RvRoutes } from './routes/RvRoutes';
+import { RvBuildSettings } from './utils/RvBuildSettings';
+import { RvNavtiveHostUtil } from './utils/RvNavtiveHostUtil';
+import { setupHostIncomingChannels } from './utils/host/RvHostIncoming';
 import { installAntdRender } from './utils/installAntdRender';
 
-installAntdRender();
-createRoot(document.getElementById('root')!).render(<div id="rv-app">Stallfront</div>);
+function main(): void {
+  // 1. Everything from here on runs under the crash guard.
+  installRvCrashGuard();
+  installAntdRender();
+  document.title = '项目';
+
+  // The route table; the root page stays an empty shell until a tab bar is registered at "/".
+  const navigator = RvCommon.navigatorKey;
+  RvRoutes.registerOn(navigator);
+  if (!navigator.hasRoute(RV_ROOT_ROUTE)) navigator.registerRoute(RV_ROOT_ROUTE, RvEmptyHomeShell);
+  installRvTestHooks();
+
+  // 2. The root and the first frame; the stored language follows.
+  void realRunApp(document.getElementById('root')!);
+  // 3, 4. The crash reporter.
+  console.log('启动bugly');
+  const appId = RvNavtiveHostUtil.platform() === 'android' ? RvBuildSettings.buglyAppIdAndroid : RvBuildSettings.buglyAppIdIos;
+  void RvNavtiveHostUtil.initBugly(rvBuglyInitMap(appId));
+  // 5. The host's incoming channels.
+  setupHostIncomingChannels();
+  // 6. Android asks its host for the push token; the answer is not used.
+  RvNavtiveHostUtil.androidGetPushToken().catch((error: unknown) =>
+    console.warn('login_entrance failed: ' + (error instanceof Error ? error.message : String(error))),
+  );
+  observeAppLifecycle();
+}
+
+main();

@@ -1,4 +1,7 @@
 import 'fake-indexeddb/auto';
-import { installAntdRender } from '../utils/installAntdRender';
 
-installAntdRender();
+// Test files in the Node environment (real loopback servers) have no DOM for antd-mobile to draw into.
+if (typeof document !== 'undefined') {
+  const { installAntdRender } = await import('../utils/installAntdRender');
+  installAntdRender();
+}

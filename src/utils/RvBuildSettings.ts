@@ -14,6 +14,14 @@ function sameOriginGateway(): string {
 
 export type RvHostPlatform = 'android' | 'ios' | 'other';
 
+/**
+ * Browser tests ask for the test hooks by setting `window.__RV_TEST_HOOKS__ = true` in an init
+ * script, before the app's own script runs. Only code already running in the page can set it.
+ */
+function testHooksRequested(): boolean {
+  return typeof window !== 'undefined' && (window as { __RV_TEST_HOOKS__?: unknown }).__RV_TEST_HOOKS__ === true;
+}
+
 export const RvBuildSettings = {
   /** Base URLs of the four gateway environments: production, pre-release, acceptance, system test. */
   baseUrls: [
@@ -38,5 +46,11 @@ export const RvBuildSettings = {
    * test can play the host's side (push a token, a notification). On in dev builds; "1" turns it on
    * in a production build (never used with a native host).
    */
-  exposeWebHost: text('VITE_EXPOSE_WEB_HOST', '') === '1' || (env as { DEV?: boolean }).DEV === true,
+  exposeWebHost: text('VITE_EXPOSE_WEB_HOST', '') === '1' || (env as { DEV?: boolean }).DEV === true || testHooksRequested(),
+  /**
+   * Makes the shell reachable as `window.__rvShell` (the root navigator, alerts, loading indicator)
+   * so a browser test can open what no screen opens yet. On in dev builds, with VITE_TEST_HOOKS=1,
+   * or when the page was started with `window.__RV_TEST_HOOKS__ = true`.
+   */
+  exposeTestHooks: text('VITE_TEST_HOOKS', '') === '1' || (env as { DEV?: boolean }).DEV === true || testHooksRequested(),
 };

@@ -1,0 +1,68 @@
+// The fixture every browser test uses: it fails the test on any uncaught page error and keeps
+// every console line, so a test can also assert that no secret was ever printed.
+import { test as base, expect, type Page } from '@playwright/test';
+import type { RvShellTestHooks } from '../src/common/RvTestHooks';
+
+export { expect };
+
+export interface RvPageWatch {
+  /** Uncaught errors of the page, in order. */
+  readonly pageErrors: Error[];
+  /** Every console line of the page, as "type: text". */
+  readonly consoleLines: string[];
+}
+
+export const test = base.extend<{ watch: RvPageWatch }>({
+  // Automatic: every test gets the watch, whether it names it or not.
+  watch: [
+    async ({ page }, use) => {
+      const watch: RvPageWatch = { pageErrors: [], consoleLines: [] };
+      page.on('pageerror', (error) => watch.pageErrors.push(error));
+      page.on('console', (message) => watch.consoleLines.push(`${message.type()}: ${message.text()}`));
+      await use(watch);
+      expect(
+        watch.pageErrors.map((e) => `${e.message}\n${e.stack ?? ''}`),
+        'uncaught errors in the page',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Fails when any console line so far holds one of the secrets. */
+export function expectNoSecretInConsole(watch: RvPageWatch, secrets: readonly string[]): void {
+  const leaks = watch.consoleLines.filter((line) => secrets.some((secret) => secret !== '' && line.includes(secret)));
+  expect(leaks, 'console lines holding a secret').toEqual([]);
+}
+
+/** Stores a preference before the app's first script runs (e.g. "selectLanguage"). */
+export async function presetPreference(page: Page, key: string, value: string): Promise<void> {
+  await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, value] as const);
+}
+
+/**
+ * Starts the page with the shell's test hooks (`window.__rvShell`) and the web host
+ * (`window.__rvWebHost`) reachable, for what no screen can open yet.
+ */
+export async function enableTestHooks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __RV_TEST_HOOKS__: boolean }).__RV_TEST_HOOKS__ = true;
+  });
+}
+
+/** Runs `fn` in the page with the shell's test hooks. */
+export function withShell<R, A>(page: Page, fn: (shell: RvShellTestHooks, arg: A) => R, arg?: A): Promise<R> {
+  return page.evaluate(
+    ([source, a]) => {
+      const shell = (window as unknown as { __rvShell?: RvShellTestHooks }).__rvShell;
+      if (!shell) throw new Error('the test hooks are off: call enableTestHooks before goto');
+      return new Function('shell', 'arg', `return (${source})(shell, arg);`)(shell, a) as R;
+    },
+    [fn.toString(), arg] as const,
+  );
+}
+
+/** Saves a screenshot under e2e/screenshots/ (not kept in git). */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

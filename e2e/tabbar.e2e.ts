@@ -1,0 +1,184 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { enableTestHooks, expect, expectNoSecretInConsole, snap, test, withShell } from './fixtures';
+
+const DEMO_PHONE = '12345678';
+const DEMO_PASSWORD = 'Demo1234';
+const KHMER = /[\u1780-\u17FF]/u;
+
+/** Makes the stand-in's next answer of a path the given one (consumed by one call). */
+async function injectNext(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+  const reply = await request.post('/__control/inject', { data: fault });
+  expect(reply.ok()).toBe(true);
+}
+
+async function callCount(request: APIRequestContext, path: string): Promise<number> {
+  return ((await (await request.get(`/__control/calls?path=${encodeURIComponent(path)}`)).json()) as { count: number }).count;
+}
+
+/** The names of the routes on the root navigator, bottom first. */
+function routeNames(page: Page): Promise<(string | undefined)[]> {
+  return withShell(page, (shell) => shell.navigator.routes.map((r) => r.name));
+}
+
+/** Nothing of the page sticks out of the phone's width. */
+async function expectNoHorizontalOverflow(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const wide = [...document.querySelectorAll<HTMLElement>('#rv-app *')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || box.width === 0 || el.closest('.rv-route-covered, .rv-tab-bar-widget-pages')) return false;
+      return box.right > width + 0.5 || box.left < -0.5;
+    });
+    return wide.map((el) => `${el.tagName}.${el.className}`).slice(0, 5);
+  });
+  expect(overflow, 'elements sticking out of the screen').toEqual([]);
+}
+
+async function signIn(page: Page): Promise<void> {
+  const login = page.getByTestId('rv-login-view');
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder('请输入登录账号').fill(DEMO_PHONE);
+  await login.getByPlaceholder('请输入登录密码').fill(DEMO_PASSWORD);
+  await login.getByTestId('rv-login-button').click();
+  await expect(page.getByTestId('rv-login-view')).toHaveCount(0);
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+test.afterEach(async ({ request }) => {
+  await request.post('/__control/clear-injections');
+});
+
+test('with nobody signed in, the login screen opens over the tab bar and the update check still runs', async ({ page, request }) => {
+  await enableTestHooks(page);
+  const asked = await callCount(request, 'app/config/get.do');
+  await page.goto('/');
+  await expect(page.getByTestId('rv-login-view')).toBeVisible();
+  const routes = await withShell(page, (shell) =>
+    shell.navigator.routes.map((r) => ({ name: r.name, fullscreenDialog: r.fullscreenDialog })),
+  );
+  expect(routes).toEqual([
+    { name: '/', fullscreenDialog: false },
+    { name: 'login', fullscreenDialog: true },
+  ]);
+  // The tab bar is beneath, covered.
+  await expect(page.getByTestId('rv-tarbar')).toBeHidden();
+  await expect.poll(() => callCount(request, 'app/config/get.do')).toBe(asked + 1);
+  await snap(page, 'tabbar-login-over-zh');
+});
+
+test('the centre button opens the scan screen in camera mode; the bar item under it does nothing', async ({ page }) => {
+  await enableTestHooks(page);
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByTestId('rv-tarbar')).toBeVisible();
+  await snap(page, 'tabbar-home-zh');
+  await expectNoHorizontalOverflow(page);
+
+  await page.getByTestId('rv-tarbar-item-1').click({ position: { x: 10, y: 50 } });
+  expect(await routeNames(page)).toEqual(['/']);
+
+  await page.getByTestId('rv-tarbar-scan').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/', '销码']);
+  const scan = await withShell(page, (shell) => {
+    const top = shell.navigator.currentRoute!;
+    return { args: top.arguments, fullscreenDialog: top.fullscreenDialog, keepAlive: top.keepAlive };
+  });
+  expect(scan).toEqual({ args: 'scan_code', fullscreenDialog: true, keepAlive: true });
+});
+
+test('the optional update notice offers later or now; "立即更新" opens the store and leaves the notice', async ({ page, request, context }) => {
+  await enableTestHooks(page);
+  await page.goto('/');
+  await signIn(page);
+  // A fresh tab bar of a new run: the stand-in answers with an optional update.
+  await injectNext(request, { path: 'app/config/get.do', rspCd: '00000', data: { versionInfo: '新版本 2.0 已发布', updateModel: 'common' } });
+  await page.reload();
+  const notice = page.getByRole('alertdialog', { name: '版本更新' });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('新版本 2.0 已发布');
+  await snap(page, 'tabbar-update-optional-zh');
+
+  // The store itself is not reached from the test machine: answer its page here.
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'store page' }));
+  const popup = context.waitForEvent('page');
+  await notice.getByRole('button', { name: '立即更新' }).click();
+  const store = await popup;
+  await store.waitForLoadState();
+  expect(store.url()).toContain('https://play.google.com/store/apps/details?id=');
+  await store.close();
+  await expect(notice).toBeVisible();
+
+  await notice.getByRole('button', { name: '暂不更新' }).click();
+  await expect(notice).toHaveCount(0);
+
+  // Once per run: a fresh tab bar does not ask again.
+  const asked = await callCount(request, 'app/config/get.do');
+  await withShell(page, (shell) => shell.RvCommon.backToHomePage());
+  await expect(page.getByTestId('rv-tarbar')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await callCount(request, 'app/config/get.do')).toBe(asked);
+});
+
+test('a forced update has only "立即更新"; a failed check shows the error and the next tab bar asks again', async ({ page, request }) => {
+  await enableTestHooks(page);
+  await page.goto('/');
+  await signIn(page);
+
+  await injectNext(request, { path: 'app/config/get.do', httpStatus: 500 });
+  await page.reload();
+  const error = page.getByRole('alertdialog', { name: '错误' });
+  await expect(error).toBeVisible();
+  await error.getByRole('button', { name: 'OK' }).click();
+
+  await injectNext(request, { path: 'app/config/get.do', rspCd: '00000', data: { versionInfo: 'Version 3 is required', updateModel: '' } });
+  await withShell(page, (shell) => shell.RvCommon.backToHomePage());
+  const notice = page.getByRole('alertdialog', { name: '版本更新' });
+  await expect(notice).toBeVisible();
+  await expect(notice.getByRole('button')).toHaveText(['立即更新']);
+  await snap(page, 'tabbar-update-forced-zh');
+});
+
+test('changing the language redraws the tab bar and the settings page', async ({ page, watch }) => {
+  await enableTestHooks(page);
+  await page.goto('/');
+  await signIn(page);
+  const bar = page.locator('.rv-tarbar-bar');
+  await expect(bar).toContainText('首页');
+
+  await page.getByTestId('rv-tarbar-item-2').click();
+  const settings = page.getByTestId('rv-setting-view');
+  await expect(settings).toContainText('设置');
+  await expect(settings).toContainText('选择语言');
+  await snap(page, 'settings-zh');
+  await expectNoHorizontalOverflow(page);
+
+  for (const { code, row, bar: labels, title, language, notice } of [
+    { code: 'en', row: 'English', bar: ['Home', 'Scan', 'Setting'], title: 'Setting', language: 'Choose Language', notice: 'Switch successfully' },
+    { code: 'km', row: 'ដេលកម្ពុជា', bar: ['ទំព័រដើម', 'ស្កេន', 'ការកំណត់'], title: 'ការកំណត់', language: 'ជ្រើសរើសភាសារ', notice: 'ប្តូរដោយជោគជ័យ' },
+  ]) {
+    await page.getByTestId('rv-setting-language').click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button', { name: '简体中文' })).toBeVisible();
+    await snap(page, `settings-language-sheet-before-${code}`);
+    await sheet.getByRole('button', { name: row, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText(notice)).toBeVisible();
+    for (const label of labels) await expect(bar).toContainText(label);
+    await expect(settings.getByRole('heading')).toHaveText(title);
+    await expect(settings).toContainText(language);
+    await snap(page, `settings-${code}`);
+    await expectNoHorizontalOverflow(page);
+  }
+  await expect(bar).not.toContainText('首页');
+  expect(await page.locator('.rv-tarbar-bar').innerText()).toMatch(KHMER);
+  expect(await page.evaluate(() => localStorage.getItem('selectLanguage'))).toBe('km-KH');
+
+  // The home page, started anew, is drawn in the chosen language too.
+  await page.getByTestId('rv-tarbar-item-0').click();
+  await expect(page.locator('.rv-tarbar-body')).toContainText(KHMER);
+  await snap(page, 'tabbar-home-km');
+  await expectNoHorizontalOverflow(page);
+  expectNoSecretInConsole(watch, [DEMO_PASSWORD]);
+});

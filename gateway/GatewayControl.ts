@@ -1,0 +1,168 @@
+import type { GatewayServices } from './routes/Route';
+import type { Verification } from './world/DemoWorld';
+
+/** How the next reply of a path goes wrong. Without rspCd, httpStatus, malformed or drop, only the delay applies. */
+export interface GatewayFault {
+  /** Answer this result code (the handler does not run, so nothing changes). */
+  rspCd?: string;
+  rspInf?: string;
+  data?: unknown;
+  /** Answer with this HTTP status (an envelope body unless malformed). */
+  httpStatus?: number;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Answer a body that is not JSON. */
+  malformed?: boolean;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** How many replies in a row (default 1). */
+  times?: number;
+}
+
+/** A received call, as it came over the wire. */
+export interface RecordedRequest {
+  path: string;
+  at: number;
+  /** Header names and values in the order and case they were sent. */
+  rawHeaders: [string, string][];
+  rawBody: string;
+  httpStatus: number | null;
+  rspCd: string | null;
+}
+
+const MAX_RECORDED = 1000;
+
+/** JSON-ready view of the demo state that tests read. */
+export function stateView(services: GatewayServices, calls: Record<string, number>, now: number) {
+  const w = services.world;
+  const unreadLetters: Record<string, number> = {};
+  const balances: Record<string, number> = {};
+  const storeStatus: Record<string, string> = {};
+  for (const [storeNo, store] of w.stores) {
+    unreadLetters[storeNo] = w.lettersOf(storeNo).filter((l) => !l.read).length;
+    balances[storeNo] = w.balanceCents(storeNo) / 100;
+    storeStatus[storeNo] = store.status;
+  }
+  return {
+    openCodes: w.openCodesByStore(now),
+    calls,
+    verifications: w.verifications.map((v) => ({ ...v })),
+    cancels: w.cancels.map((c) => ({ ...c })),
+    liveSessions: services.sessions.liveCount(),
+    products: Object.fromEntries([...w.products].map(([code, p]) => [code, p.onSale ? 'GS001' : 'GS002'])),
+    unreadLetters,
+    balances,
+    storeStatus,
+    withdrawals: w.withdrawals.map((x) => ({ withdrawNo: x.withdrawNo, storeNo: x.storeNo, amount: x.cents / 100, status: x.status })),
+    bankCards: Object.fromEntries([...w.stores].map(([no, s]) => [no, s.bankCard ? { ...s.bankCard } : null])),
+    pushDevices: w.pushDevices.size,
+  };
+}
+
+export type GatewayStateView = ReturnType<typeof stateView>;
+
+/**
+ * The stand-in's control interface for tests and demos: fault injection, counts and records
+ * of calls, the SMS codes sent, the demo state, token expiry and reset. Reachable in-process
+ * and over HTTP under /__control/, never under the app's /gateway_web/ paths.
+ */
+export class GatewayControl {
+  private readonly faults = new Map<string, (GatewayFault & { times: number })[]>();
+  private readonly callCounts = new Map<string, number>();
+  private readonly recorded: RecordedRequest[] = [];
+
+  constructor(
+    private readonly services: GatewayServices,
+    private readonly resetWorld: () => void,
+  ) {}
+
+  /** The next reply (or `times` replies) of a path goes wrong as told; "*" matches every path. */
+  injectNext(path: string, fault: GatewayFault): void {
+    const times = fault.times ?? 1;
+    if (!Number.isInteger(times) || times < 1) throw new Error('times must be a whole number of at least 1');
+    const queue = this.faults.get(path) ?? [];
+    queue.push({ ...fault, times });
+    this.faults.set(path, queue);
+  }
+
+  clearInjections(): void {
+    this.faults.clear();
+  }
+
+  /** Takes the fault due for a call of the path, if any. */
+  takeFault(path: string): GatewayFault | undefined {
+    for (const key of [path, '*']) {
+      const queue = this.faults.get(key);
+      const fault = queue?.[0];
+      if (!queue || !fault) continue;
+      fault.times -= 1;
+      if (fault.times <= 0) queue.shift();
+      return fault;
+    }
+    return undefined;
+  }
+
+  recordCall(path: string): void {
+    this.callCounts.set(path, (this.callCounts.get(path) ?? 0) + 1);
+  }
+
+  recordRequest(r: RecordedRequest): void {
+    this.recorded.push(r);
+    if (this.recorded.length > MAX_RECORDED) this.recorded.shift();
+  }
+
+  /** How many calls of a path arrived (whatever their answer). */
+  callCount(path: string): number {
+    return this.callCounts.get(path) ?? 0;
+  }
+
+  calls(): Record<string, number> {
+    return Object.fromEntries(this.callCounts);
+  }
+
+  /** The calls received, oldest first, of one path or of all. */
+  requests(path?: string): RecordedRequest[] {
+    return this.recorded.filter((r) => path === undefined || r.path === path).map((r) => ({ ...r }));
+  }
+
+  /** The last SMS code sent to a phone (of one business code when given). */
+  lastSmsCode(phone: string, biz?: string): string | undefined {
+    return this.services.sms.lastSent(phone, biz)?.code;
+  }
+
+  /** The verifications made through the gateway (not the seeded history), oldest first. */
+  verifications(): Verification[] {
+    return this.services.world.verifications.map((v) => ({ ...v, codes: [...v.codes] }));
+  }
+
+  openCodes(storeNo?: string): string[] {
+    const all = this.services.world.openCodesByStore(Date.now());
+    return storeNo === undefined ? Object.values(all).flat() : (all[storeNo] ?? []);
+  }
+
+  state(): GatewayStateView {
+    return stateView(this.services, this.calls(), Date.now());
+  }
+
+  /** Every live access token is expired from now on: the next business call answers "O2051". */
+  expireAccessTokens(): number {
+    return this.services.sessions.expireAccessTokens();
+  }
+
+  expireSmsCodes(): number {
+    return this.services.sms.expireAll();
+  }
+
+  /** The reply of "app/config/get.do" ("data" of the update notice); null answers without data. */
+  setAppConfig(config: Record<string, unknown> | null): void {
+    this.services.appConfig = config;
+  }
+
+  /** Back to the fixture: fresh demo data, no sessions, SMS codes, faults, counts or records. */
+  reset(): void {
+    this.resetWorld();
+    this.faults.clear();
+    this.callCounts.clear();
+    this.recorded.length = 0;
+  }
+}

@@ -1,0 +1,111 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { GatewayError, badParam, errorEnvelope, successEnvelope, type Envelope } from './envelope';
+import type { Fixture } from './fixture/FixtureTypes';
+import { GatewayControl } from './GatewayControl';
+import { langOf } from './messages';
+import { RequestBody } from './RequestBody';
+import { ALL_ROUTES } from './routes/allRoutes';
+import type { GatewayServices, PublicContext } from './routes/Route';
+import { RsaFactors, gatewayKeyPair } from './RsaFactors';
+import { Sessions } from './Sessions';
+import { signatureValid } from './signature';
+import { SmsCodes } from './SmsCodes';
+import { buildWorld } from './world/buildWorld';
+
+export interface RuntimeSettings {
+  signKey: string;
+  accessTokenTtlMs: number;
+  refreshIntervalMs: number;
+  smsCodeTtlMs: number;
+  smsMaxTries: number;
+  say(line: string): void;
+}
+
+export interface CallOutcome {
+  httpStatus: number;
+  envelope: Envelope;
+}
+
+function header(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const v = headers[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** The gateway's judgement of one call: path, signature, body, access token, then the route. */
+export class GatewayRuntime {
+  readonly services: GatewayServices;
+  readonly control: GatewayControl;
+
+  private constructor(
+    private readonly fixture: Fixture,
+    private readonly settings: RuntimeSettings,
+    factors: RsaFactors,
+  ) {
+    this.services = {
+      world: buildWorld(fixture, Date.now()),
+      sessions: this.newSessions(),
+      sms: new SmsCodes(settings.smsCodeTtlMs, settings.smsMaxTries),
+      factors,
+      appConfig: fixture.appConfig,
+      say: settings.say,
+    };
+    this.control = new GatewayControl(this.services, () => this.resetWorld());
+  }
+
+  static async create(fixture: Fixture, settings: RuntimeSettings): Promise<GatewayRuntime> {
+    return new GatewayRuntime(fixture, settings, new RsaFactors(await gatewayKeyPair()));
+  }
+
+  private newSessions(): Sessions {
+    return new Sessions(() => this.settings.accessTokenTtlMs, this.settings.refreshIntervalMs);
+  }
+
+  private resetWorld(): void {
+    const s = this.services;
+    s.world = buildWorld(this.fixture, Date.now());
+    s.sessions = this.newSessions();
+    s.sms = new SmsCodes(this.settings.smsCodeTtlMs, this.settings.smsMaxTries);
+    s.factors.clear();
+    s.appConfig = this.fixture.appConfig;
+  }
+
+  async call(path: string, rawBody: string, headers: IncomingHttpHeaders, origin: string): Promise<CallOutcome> {
+    const lang = langOf(headers['accept-language']);
+    try {
+      const data = await this.run(path, rawBody, headers, origin);
+      return { httpStatus: 200, envelope: successEnvelope(lang, data) };
+    } catch (e) {
+      if (e instanceof GatewayError) return { httpStatus: e.httpStatus, envelope: errorEnvelope(e, lang) };
+      this.settings.say(`[gateway] ${path}: ${e instanceof Error ? e.message : String(e)}`);
+      return { httpStatus: 500, envelope: errorEnvelope(new GatewayError('G5000', {}, undefined, 500), lang) };
+    }
+  }
+
+  private async run(path: string, rawBody: string, headers: IncomingHttpHeaders, origin: string): Promise<unknown> {
+    const route = ALL_ROUTES.get(path);
+    if (!route) throw new GatewayError('G1004', {}, undefined, 404);
+    if (!signatureValid(this.settings.signKey, rawBody, headers)) throw new GatewayError('G1001');
+    const body = new RequestBody(parseBody(rawBody));
+    const now = Date.now();
+    const services = this.services;
+    const ctx: PublicContext = { body, lang: langOf(headers['accept-language']), now, origin, services, world: services.world };
+    if (!route.signedIn) return route.handle(ctx);
+    const session = services.sessions.check(header(headers, 'accesstoken'), now);
+    const account = services.world.accounts.get(session.loginName);
+    if (!account) throw new GatewayError('O2053');
+    if (body.has('loginName') && body.map.loginName !== session.loginName) throw badParam('loginName');
+    return route.handle({ ...ctx, session, account });
+  }
+}
+
+function parseBody(rawBody: string): Record<string, unknown> {
+  if (rawBody === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(rawBody);
+  } catch {
+    throw badParam('body');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw badParam('body');
+  return parsed as Record<string, unknown>;
+}

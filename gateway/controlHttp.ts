@@ -1,0 +1,120 @@
+import type { ServerResponse } from 'node:http';
+import type { GatewayControl, GatewayFault, RecordedRequest } from './GatewayControl';
+
+const MASKED_KEYS = /^(accesstoken|refreshtoken|token|sign|password|newpwd|oldpwd|paymentpsw|apiticket|ticket)$/i;
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
+}
+
+function maskDeep(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskDeep);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, MASKED_KEYS.test(k) && v !== null && v !== '' ? '***' : maskDeep(v)]));
+  }
+  return value;
+}
+
+/** A recorded call with its credentials masked, for the HTTP view (the in-process view is raw). */
+function maskedRequest(r: RecordedRequest) {
+  let body: unknown = r.rawBody;
+  try {
+    body = r.rawBody === '' ? null : maskDeep(JSON.parse(r.rawBody));
+  } catch {
+    body = '(not JSON)';
+  }
+  return {
+    path: r.path,
+    at: r.at,
+    headers: r.rawHeaders.map(([name, value]) => [name, MASKED_KEYS.test(name) && value !== '' ? '***' : value]),
+    body,
+    httpStatus: r.httpStatus,
+    rspCd: r.rspCd,
+  };
+}
+
+function isFault(v: unknown): v is GatewayFault & { path: string } {
+  if (typeof v !== 'object' || v === null) return false;
+  const f = v as Record<string, unknown>;
+  const optional = (key: string, kind: string) => f[key] === undefined || typeof f[key] === kind;
+  return (
+    typeof f.path === 'string' &&
+    optional('rspCd', 'string') &&
+    optional('rspInf', 'string') &&
+    optional('httpStatus', 'number') &&
+    optional('delayMs', 'number') &&
+    optional('malformed', 'boolean') &&
+    optional('drop', 'boolean') &&
+    optional('times', 'number')
+  );
+}
+
+/**
+ * The control interface over HTTP (loopback only):
+ *   GET  /__control/state                     demo state, open codes, call counts, verifications
+ *   GET  /__control/sms?phone=P[&biz=B]      {"code"} of the last SMS sent to P
+ *   GET  /__control/calls?path=X              {"path","count"}
+ *   GET  /__control/requests[?path=X]         received calls, credentials masked
+ *   POST /__control/inject  {"path", ...fault}
+ *   POST /__control/clear-injections
+ *   POST /__control/expire-tokens             {"expired"}
+ *   POST /__control/expire-sms                {"expired"}
+ *   POST /__control/app-config {"config": {...} | null}
+ *   POST /__control/reset
+ */
+export function handleControl(control: GatewayControl, method: string, url: URL, body: string, res: ServerResponse): void {
+  const route = `${method} ${url.pathname.replace(/\/+$/, '')}`;
+  const q = url.searchParams;
+  let input: unknown = null;
+  if (method === 'POST' && body !== '') {
+    try {
+      input = JSON.parse(body);
+    } catch {
+      return json(res, 400, { error: 'body is not JSON' });
+    }
+  }
+  switch (route) {
+    case 'GET /__control/state':
+      return json(res, 200, control.state());
+    case 'GET /__control/sms': {
+      const phone = q.get('phone');
+      if (!phone) return json(res, 400, { error: 'phone is required' });
+      const code = control.lastSmsCode(phone, q.get('biz') ?? undefined);
+      return code === undefined ? json(res, 404, { error: 'no SMS sent to that phone' }) : json(res, 200, { phone, code });
+    }
+    case 'GET /__control/calls': {
+      const path = q.get('path');
+      return path === null ? json(res, 200, control.calls()) : json(res, 200, { path, count: control.callCount(path) });
+    }
+    case 'GET /__control/requests':
+      return json(res, 200, control.requests(q.get('path') ?? undefined).map(maskedRequest));
+    case 'POST /__control/inject': {
+      if (!isFault(input)) return json(res, 400, { error: 'expected {"path", rspCd?, rspInf?, data?, httpStatus?, delayMs?, malformed?, drop?, times?}' });
+      const { path, ...fault } = input;
+      try {
+        control.injectNext(path, fault);
+      } catch (e) {
+        return json(res, 400, { error: (e as Error).message });
+      }
+      return json(res, 200, { ok: true });
+    }
+    case 'POST /__control/clear-injections':
+      control.clearInjections();
+      return json(res, 200, { ok: true });
+    case 'POST /__control/expire-tokens':
+      return json(res, 200, { expired: control.expireAccessTokens() });
+    case 'POST /__control/expire-sms':
+      return json(res, 200, { expired: control.expireSmsCodes() });
+    case 'POST /__control/app-config': {
+      const config = (input as { config?: unknown } | null)?.config;
+      if (config !== null && (typeof config !== 'object' || Array.isArray(config))) return json(res, 400, { error: 'expected {"config": object | null}' });
+      control.setAppConfig(config as Record<string, unknown> | null);
+      return json(res, 200, { ok: true });
+    }
+    case 'POST /__control/reset':
+      control.reset();
+      return json(res, 200, { ok: true });
+    default:
+      return json(res, 404, { error: `no control route ${route}` });
+  }
+}

@@ -1,0 +1,236 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { handleControl } from './controlHttp';
+import { demoPicture } from './demoPictures';
+import { errorEnvelope, envelope, GatewayError, type Envelope } from './envelope';
+import { DEFAULT_FIXTURE, loadFixture } from './fixture/loadFixture';
+import type { GatewayControl, GatewayFault } from './GatewayControl';
+import { GatewayRuntime } from './GatewayRuntime';
+import { langOf, messageOf } from './messages';
+import { serveStatic } from './staticFiles';
+
+export interface GatewayOptions {
+  /** Port on the host; 0 (the default) takes a free one. */
+  port?: number;
+  host?: string;
+  /** Directory of the built app, served same-origin beside the gateway paths. */
+  staticDir?: string;
+  /** Key of the request signatures; env RV_SIGN_KEY, else the demo key. */
+  signKey?: string;
+  accessTokenTtlMs?: number;
+  /** Shortest time between two token refreshes of one sign-in. */
+  refreshIntervalMs?: number;
+  smsCodeTtlMs?: number;
+  /** Wrong codes allowed before an SMS code is used up. */
+  smsMaxTries?: number;
+  /** Print nothing (no SMS codes, no call lines). */
+  quiet?: boolean;
+  /** Path of the fixture file; gateway/fixtures/demo.json by default. */
+  fixture?: string;
+}
+
+export interface GatewayHandle {
+  /** Base URL of the gateway paths: http://127.0.0.1:PORT/gateway_web/ */
+  url: string;
+  origin: string;
+  port: number;
+  control: GatewayControl;
+  close(): Promise<void>;
+}
+
+export const DEMO_SIGN_KEY = 'stallfront-demo-sign-key';
+const GATEWAY_PREFIX = '/gateway_web/';
+const CONTROL_PREFIX = '/__control';
+const MAX_BODY_BYTES = 1024 * 1024;
+
+// The app's request headers (the browser asks before sending them from another origin).
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST, OPTIONS',
+  'access-control-allow-headers':
+    'content-type, user-agent, accept-language, sign, channel, deviceid, appid, appno, projectname, termtyp, signver, requesttm, appversion, accesstoken',
+  'access-control-max-age': '600',
+};
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+function replyJson(res: ServerResponse, status: number, body: Envelope | string): void {
+  if (res.destroyed || res.headersSent) return;
+  res.writeHead(status, { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+/** Starts the gateway stand-in on the loopback interface. */
+export async function startGateway(options: GatewayOptions = {}): Promise<GatewayHandle> {
+  const host = options.host ?? '127.0.0.1';
+  const quiet = options.quiet ?? false;
+  const say = quiet ? () => undefined : (line: string) => console.log(line);
+  const runtime = await GatewayRuntime.create(loadFixture(options.fixture ?? DEFAULT_FIXTURE), {
+    signKey: options.signKey ?? process.env.RV_SIGN_KEY ?? DEMO_SIGN_KEY,
+    accessTokenTtlMs: options.accessTokenTtlMs ?? 2 * 3_600_000,
+    refreshIntervalMs: options.refreshIntervalMs ?? 180,
+    smsCodeTtlMs: options.smsCodeTtlMs ?? 5 * 60_000,
+    smsMaxTries: options.smsMaxTries ?? 3,
+    say,
+  });
+  const { control } = runtime;
+  const waits = new Set<() => void>();
+  let origin = '';
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        waits.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      waits.add(done);
+    });
+
+  async function faultyReply(fault: GatewayFault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    const status = fault.httpStatus ?? 200;
+    if (fault.malformed) {
+      replyJson(res, status, '{"rspCd":"00000","rspInf":');
+      return true;
+    }
+    if (fault.rspCd !== undefined || fault.httpStatus !== undefined) {
+      const lang = langOf(req.headers['accept-language']);
+      const rspCd = fault.rspCd ?? (status >= 500 ? 'G5000' : 'G1004');
+      replyJson(res, status, envelope(rspCd, fault.rspInf ?? messageOf(rspCd, lang), fault.data));
+      return true;
+    }
+    return false;
+  }
+
+  async function gatewayCall(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
+    const lang = langOf(req.headers['accept-language']);
+    if (req.method !== 'POST') {
+      replyJson(res, 405, errorEnvelope(new GatewayError('G1005'), lang));
+      return;
+    }
+    control.recordCall(path);
+    let rawBody: string;
+    try {
+      rawBody = await readBody(req);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) replyJson(res, 413, errorEnvelope(new GatewayError('G1013'), lang));
+      else req.socket.destroy();
+      return;
+    }
+    const record = (httpStatus: number | null, rspCd: string | null) =>
+      control.recordRequest({ path, at: Date.now(), rawHeaders: pairs(req.rawHeaders), rawBody, httpStatus, rspCd });
+    const fault = control.takeFault(path);
+    if (fault && (await faultyReply(fault, req, res))) {
+      record(fault.drop ? null : (fault.httpStatus ?? 200), fault.rspCd ?? null);
+      say(`[gateway] ${path} -> injected fault`);
+      return;
+    }
+    const outcome = await runtime.call(path, rawBody, req.headers, origin);
+    record(outcome.httpStatus, outcome.envelope.rspCd);
+    say(`[gateway] ${path} -> ${outcome.envelope.rspCd}`);
+    replyJson(res, outcome.httpStatus, outcome.envelope);
+  }
+
+  async function controlCall(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!isLoopback(req.socket.remoteAddress)) {
+      res.writeHead(403).end();
+      return;
+    }
+    const body = req.method === 'POST' ? await readBody(req) : '';
+    handleControl(control, req.method ?? 'GET', url, body, res);
+  }
+
+  function picture(res: ServerResponse, pathname: string): void {
+    const m = /^\/demo-img\/([a-z]+)\/([^/]+)\.svg$/.exec(pathname);
+    let svg: string | null = null;
+    try {
+      svg = m ? demoPicture(runtime.services.world, m[1], decodeURIComponent(m[2])) : null;
+    } catch {
+      svg = null;
+    }
+    if (svg === null) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' }).end(svg);
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const { pathname } = url;
+    const work = pathname.startsWith(GATEWAY_PREFIX)
+      ? gatewayCall(req, res, pathname.slice(GATEWAY_PREFIX.length))
+      : pathname === CONTROL_PREFIX || pathname.startsWith(`${CONTROL_PREFIX}/`)
+        ? controlCall(req, res, url)
+        : pathname.startsWith('/demo-img/')
+          ? Promise.resolve(picture(res, pathname))
+          : options.staticDir
+            ? serveStatic(options.staticDir, req, res, pathname)
+            : Promise.resolve(void res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Gateway stand-in'));
+    work.catch((e: unknown) => {
+      say(`[gateway] ${pathname}: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) res.writeHead(500).end();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+
+  return {
+    url: `${origin}${GATEWAY_PREFIX}`,
+    origin,
+    port,
+    control,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const done of [...waits]) done();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function pairs(raw: string[]): [string, string][] {
+  const out: [string, string][] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i], raw[i + 1]]);
+  return out;
+}

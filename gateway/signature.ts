@@ -1,0 +1,34 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+
+/** The request signature: lowercase hex HMAC-SHA256 of the exact body text under the sign key. */
+export function signText(key: string, text: string): string {
+  return createHmac('sha256', key).update(text, 'utf8').digest('hex');
+}
+
+function header(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const v = headers[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/**
+ * The texts a signature may cover. A body-less call is signed over a map holding only
+ * "requestTm" and "deviceId" (a device id the host did not give is null there and "" in its header).
+ */
+function signedTexts(rawBody: string, headers: IncomingHttpHeaders): string[] {
+  if (rawBody !== '') return [rawBody];
+  // A request time the host did not give is null in the map and absent from the headers.
+  const requestTm = header(headers, 'requesttm') ?? null;
+  const deviceId = header(headers, 'deviceid') ?? '';
+  const texts = [JSON.stringify({ requestTm, deviceId })];
+  if (deviceId === '') texts.push(JSON.stringify({ requestTm, deviceId: null }));
+  return texts;
+}
+
+/** Whether the "sign" header matches the received body text. */
+export function signatureValid(key: string, rawBody: string, headers: IncomingHttpHeaders): boolean {
+  const sign = header(headers, 'sign');
+  if (sign === undefined || !/^[0-9a-f]{64}$/.test(sign)) return false;
+  const given = Buffer.from(sign, 'utf8');
+  return signedTexts(rawBody, headers).some((text) => timingSafeEqual(Buffer.from(signText(key, text), 'utf8'), given));
+}

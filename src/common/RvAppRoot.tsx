@@ -1,0 +1,83 @@
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { RvGlobal } from '../global/RvGlobal';
+import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../utils/RvEventBusUtil';
+import { RvLanguageUtil } from '../utils/RvLanguageUtil';
+import { rvAppViewModels, RvViewModelProvider, type RvViewModelRoot } from '../viewmodel/RvViewModelManager';
+import { RvErrorBoundary } from './RvErrorBoundary';
+import { RvNavigator } from './RvNavigator';
+import type { RvNavigatorState } from './RvNavigatorState';
+import { RV_ROOT_ROUTE } from './RvCommon';
+import { rvRootNavigator } from './RvRootNavigator';
+import './RvAppRoot.css';
+
+/**
+ * The app object: the root navigator (opening on "/") under the toolkit's settings. The toolkit's
+ * own texts stay in English whatever language the app shows; the app's texts follow the table.
+ */
+export function MyApp({ navigator = rvRootNavigator() }: { navigator?: RvNavigatorState }) {
+  return (
+    <ConfigProvider locale={enUS}>
+      <div id="rv-app" className="rv-app">
+        <RvErrorBoundary>
+          <RvNavigator navigator={navigator} initialRoute={RV_ROOT_ROUTE} bindBrowserHistory />
+        </RvErrorBoundary>
+      </div>
+    </ConfigProvider>
+  );
+}
+
+/**
+ * Builds the root (the view models at its top, the app object under them), draws the first frame
+ * in the default language, then loads the stored language, which fires "changeLanguage" so every
+ * screen draws its texts again. Completes when the language load has completed.
+ */
+export async function realRunApp(
+  container: Element,
+  { viewModels = rvAppViewModels(), navigator = rvRootNavigator() }: { viewModels?: RvViewModelRoot; navigator?: RvNavigatorState } = {},
+): Promise<{ root: Root; languageLoaded: boolean }> {
+  viewModels.createAll();
+  const root = createRoot(container);
+  // The first frame is drawn now, in the default language, before the stored one is read.
+  flushSync(() =>
+    root.render(
+      <RvViewModelProvider root={viewModels}>
+        <MyApp navigator={navigator} />
+      </RvViewModelProvider>,
+    ),
+  );
+  let languageLoaded = false;
+  try {
+    languageLoaded = await RvLanguageUtil.getInstance();
+  } catch (error) {
+    // The default language stays in force.
+    console.warn('loading the stored language failed: ' + (error instanceof Error ? error.message : String(error)));
+  }
+  console.log('init-' + String(languageLoaded));
+  return { root, languageLoaded };
+}
+
+/**
+ * Fires one "homeNeedRefresh" each time the app comes back to the foreground while an operator is
+ * signed in; going to the background only prints. Returns the function that stops listening.
+ */
+export function observeAppLifecycle(doc: Document = document): () => void {
+  let last = doc.visibilityState;
+  const onChange = () => {
+    const state = doc.visibilityState;
+    if (state === last) return;
+    last = state;
+    const name = state === 'visible' ? 'resumed' : 'paused';
+    console.log('--' + name);
+    if (name !== 'resumed') return;
+    RvGlobal.getInstance()
+      .userInfo.then((operator) => {
+        if (operator) RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.homeNeedRefresh));
+      })
+      .catch((error: unknown) => console.warn('reading the stored operator failed: ' + (error instanceof Error ? error.message : String(error))));
+  };
+  doc.addEventListener('visibilitychange', onChange);
+  return () => doc.removeEventListener('visibilitychange', onChange);
+}

@@ -1,0 +1,149 @@
+import { Image, SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { RvMaterialColor } from '../utils/RvMaterialColor';
+import { RvLanguageUtil } from '../utils/RvLanguageUtil';
+import { RvAlert } from './RvAlert';
+import { RV_THEME_COLOR, rvSameColor, rvThemeColor } from './RvColors';
+import {
+  getDateFormat,
+  getDateFormatDMY,
+  getDateFormatDMYSymbol,
+  getDateString,
+  getNumFormatKeepDecimal,
+} from './RvDateFormat';
+import { RvListenChangeLanguage, RvListenLoginIsSuccess, RvListenNeedToLogin } from './RvListeners';
+import type { RvNavigatorState } from './RvNavigatorState';
+import { pullRefreshWidget } from './RvPullRefresh';
+import { rvRootNavigator } from './RvRootNavigator';
+import { rvOpenAppStorePage } from './RvStoreReview';
+import { contactCustomerServiceBtnOnPressed, languageBtnOnPressed, showBottomSheet } from '../components/RvPickers';
+import './RvCommon.css';
+
+export { RvRefreshController, RvPullRefresh } from './RvPullRefresh';
+export { useRvListenChangeLanguage, useRvListenLoginIsSuccess, useRvListenNeedToLogin } from './RvListeners';
+export { RvReSetPwdType } from './RvEnum';
+
+/** The name of the root route: the tab bar. */
+export const RV_ROOT_ROUTE = '/';
+
+function rvCutLine(height: number, { color = rvSameColor(216) }: { color?: string } = {}): ReactNode {
+  return <div className="rv-cut-line" style={{ height, background: color }} />;
+}
+
+function rvNetImage(src: string, { radius = 5.0 }: { radius?: number } = {}): ReactNode {
+  return (
+    <Image
+      className="rv-net-image"
+      src={src}
+      fit="cover"
+      width="100%"
+      height="100%"
+      style={{ borderRadius: radius }}
+      placeholder={
+        <div className="rv-net-image-state">
+          <SpinLoading color="primary" style={{ '--size': '20px' }} />
+        </div>
+      }
+      fallback={
+        <div className="rv-net-image-state" role="img" aria-label="image failed">
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path
+              fill="#999"
+              d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2Zm-3 6.42 3 3.01V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.58l3 2.99 4-4 4 4 4-3.99Z"
+            />
+          </svg>
+        </div>
+      }
+    />
+  );
+}
+
+function getEmptyPageView(text: string): ReactNode {
+  return (
+    <div className="rv-empty-page">
+      <img src="/images/public/public_empty@2x.svg" width={130} height={130} alt="" />
+      <div className="rv-empty-page-text">{text}</div>
+      <div style={{ height: 128 }} />
+    </div>
+  );
+}
+
+function image_lost_placeHolder(size: number, textView: ReactNode): ReactNode {
+  return (
+    <div className="rv-image-lost">
+      <img src="/images/public/data_404.svg" width={size} height={size} alt="" />
+      <div style={{ height: 10 }} />
+      {textView}
+    </div>
+  );
+}
+
+function getScreenSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Replaces every route of the root navigator by a fresh tab bar (also closing open dialogs and indicators). */
+function backToHomePage(): void {
+  rvRootNavigator()
+    .pushAndRemoveAll(RV_ROOT_ROUTE)
+    .catch((error: unknown) => console.warn('returning to the home page failed: ' + (error instanceof Error ? error.message : String(error))));
+}
+
+/**
+ * The common error alert: title "错误", one "OK" button. An empty or absent text shows nothing and
+ * does not call back. "OK" removes this alert, then runs `callback` (once, however often it is pressed).
+ */
+function RvAlertNetworkingError(text: string | null | undefined, callback: () => void): void {
+  if (text === undefined || text === null || text === '') return;
+  const alert = new RvAlert({ context: rvRootNavigator(), msgTitle: RvLanguageUtil.setName('错误'), content: text });
+  void alert.show({
+    cancelBtnName: RvLanguageUtil.setName('OK'),
+    onCancelButtonPressed: () => {
+      if (!alert.isOpen) return;
+      alert.close();
+      callback();
+    },
+  });
+}
+
+/**
+ * The module of helpers every screen uses. Members are looked up on this object at every call, so
+ * a test may replace one.
+ */
+export const RvCommon = {
+  /** The one root navigator of the app. */
+  get navigatorKey(): RvNavigatorState {
+    return rvRootNavigator();
+  },
+  themeColorArgb: RV_THEME_COLOR,
+  /** The ten-shade swatch of the theme colour. */
+  themeSwatch: RvMaterialColor.createMaterialColor(RV_THEME_COLOR),
+  rvThemeColor,
+  rvSameColor,
+  rvCutLine,
+  rvNetImage,
+  getEmptyPageView,
+  image_lost_placeHolder,
+  getScreenSize,
+  pullRefreshWidget,
+  getDateFormat,
+  getDateFormatDMYSymbol,
+  getDateFormatDMY,
+  getDateString,
+  getNumFormatKeepDecimal,
+  backToHomePage,
+  RvListenChangeLanguage,
+  RvListenLoginIsSuccess,
+  RvListenNeedToLogin,
+  RvAlertNetworkingError,
+  /** Opens the app's review page in the platform's store. */
+  openAppStorePage: rvOpenAppStorePage,
+  // The bottom-sheet picker and the two pickers built on it (components/RvPickers). They are
+  // reached at call time: that module imports this one, so at load time its exports may not exist yet.
+  showBottomSheet: (...args: Parameters<typeof showBottomSheet>): ReturnType<typeof showBottomSheet> => showBottomSheet(...args),
+  languageBtnOnPressed: (...args: Parameters<typeof languageBtnOnPressed>): ReturnType<typeof languageBtnOnPressed> =>
+    languageBtnOnPressed(...args),
+  contactCustomerServiceBtnOnPressed: (
+    ...args: Parameters<typeof contactCustomerServiceBtnOnPressed>
+  ): ReturnType<typeof contactCustomerServiceBtnOnPressed> => contactCustomerServiceBtnOnPressed(...args),
+};

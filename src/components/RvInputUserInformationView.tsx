@@ -1,0 +1,132 @@
+import type { InputRef } from 'antd-mobile';
+import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import type { ReactNode, Ref } from 'react';
+import { rvSameColor, rvThemeColor } from '../common/RvColors';
+import { RvLanguageUtil } from '../utils/RvLanguageUtil';
+import { RvControllerInput } from './RvControllerInput';
+import type { RvTextEditingController } from './RvTextEditingController';
+import './RvInputUserInformationView.css';
+
+export interface RvInputPwdOptions {
+  fontSize?: number;
+  /** Placeholder; the translation of "请输入登录密码" when absent. */
+  hintText?: string;
+  noShowUnderLine?: boolean;
+}
+
+/**
+ * The phone-account row: "+855" (its tap calls `onArea`), then the field; a clear icon while
+ * `showClear` is set, whose tap empties the controller.
+ */
+function RvInputTelAccountView(
+  controller: RvTextEditingController,
+  focusRef: Ref<InputRef> | undefined,
+  onArea: () => void,
+  showClear: boolean,
+): ReactNode {
+  const grey47 = rvSameColor(47);
+  return (
+    <div className="rv-input-row rv-input-tel">
+      <button type="button" className="rv-input-area" style={{ color: grey47 }} onClick={() => onArea()}>
+        +855
+      </button>
+      <div className="rv-input-field rv-input-underline">
+        <RvControllerInput
+          controller={controller}
+          focusRef={focusRef}
+          type="text"
+          autoComplete="username"
+          placeholder={RvLanguageUtil.setName('请输入登录账号')}
+          clearable={showClear}
+          onlyShowClearWhenFocus={false}
+          style={{ '--font-size': '17px', '--color': grey47, '--text-align': 'left' }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The password row: the text hidden behind dots unless `plain` is set (a hidden field allows
+ * no copy or cut), and an eye button whose tap calls `onEye`; the caller flips its flag.
+ */
+function RvInputPwdView(
+  controller: RvTextEditingController,
+  focusRef: Ref<InputRef> | undefined,
+  onEye: () => void,
+  plain: boolean,
+  { fontSize = 17, hintText, noShowUnderLine = false }: RvInputPwdOptions = {},
+): ReactNode {
+  const eyeLabel = plain ? 'hide password' : 'show password';
+  return (
+    <div className={`rv-input-row rv-input-pwd${noShowUnderLine ? '' : ' rv-input-underline'}`}>
+      <div className="rv-input-field">
+        <RvControllerInput
+          controller={controller}
+          focusRef={focusRef}
+          type={plain ? 'text' : 'password'}
+          autoComplete="current-password"
+          placeholder={hintText ?? RvLanguageUtil.setName('请输入登录密码')}
+          style={{ '--font-size': `${fontSize}px`, '--color': rvSameColor(47), '--text-align': 'left' }}
+        />
+      </div>
+      <button
+        type="button"
+        className="rv-input-eye"
+        aria-label={eyeLabel}
+        data-plain={plain}
+        style={{ color: rvSameColor(131) }}
+        onClick={() => onEye()}
+      >
+        {plain ? <EyeInvisibleOutline /> : <EyeOutline />}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The SMS-code row: the field, then the resend box, which shows the seconds left and ignores
+ * taps while they are above 0, and reads "重新获取" and calls `onResend` at 0 or below.
+ */
+function inputVerificationCodeView(
+  controller: RvTextEditingController,
+  focusRef: Ref<InputRef> | undefined,
+  onResend: () => void,
+  secondsLeft: number,
+): ReactNode {
+  const waiting = secondsLeft > 0;
+  const color = waiting ? rvSameColor(34) : rvThemeColor();
+  return (
+    <div className="rv-input-row rv-input-code">
+      <div className="rv-input-field">
+        <RvControllerInput
+          controller={controller}
+          focusRef={focusRef}
+          type="text"
+          autoComplete="one-time-code"
+          placeholder={RvLanguageUtil.setName('输入短信验证码')}
+          style={{ '--font-size': '12px', '--color': rvSameColor(34), '--placeholder-color': rvSameColor(170), '--text-align': 'left' }}
+          className="rv-input-code-field"
+        />
+      </div>
+      <button
+        type="button"
+        className="rv-input-resend"
+        aria-disabled={waiting}
+        style={{ color, borderColor: color }}
+        onClick={() => {
+          if (!waiting) onResend();
+        }}
+      >
+        {waiting ? `${secondsLeft}s` : RvLanguageUtil.setName('重新获取')}
+      </button>
+    </div>
+  );
+}
+
+/** The input rows of the sign-in and password screens; each builder keeps no state of its own. */
+export const RvInputUserInformationView = {
+  RvInputTelAccountView,
+  RvInputPwdView,
+  inputVerificationCodeView,
+};

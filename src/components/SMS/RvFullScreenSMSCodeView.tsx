@@ -1,0 +1,234 @@
+import type { InputRef } from 'antd-mobile';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { RvAppBar } from '../../base/RvAppBar';
+import { RvAlert } from '../../common/RvAlert';
+import { RvCommon } from '../../common/RvCommon';
+import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
+import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
+import { RvFullScreenSMSCodeEntity } from '../../entity/RvUIEntity/RvFullScreenSMSCodeEntity';
+import { RvGlobal } from '../../global/RvGlobal';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { useRvLanguage } from '../../utils/useRvLanguage';
+import { RvGlobalViewModel } from '../../viewmodel/RvGlobalViewModel';
+import { RvHomeViewModel } from '../../viewmodel/RvHomeViewModel';
+import { useViewModel } from '../../viewmodel/RvViewModelManager';
+import { RvControllerInput } from '../RvControllerInput';
+import { RvTextEditingController } from '../RvTextEditingController';
+import { RV_SMS_RESEND_SECONDS } from './RvInputSMSCodeInputView';
+import { useRvCountdown } from './useRvCountdown';
+import './RvFullScreenSMSCodeView.css';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The page's route argument; one that is not a map of the expected kinds reads as empty. */
+function readArguments(args: unknown): RvFullScreenSMSCodeEntity {
+  try {
+    return RvFullScreenSMSCodeEntity.fromJson(args ?? {}, 'arguments');
+  } catch (error) {
+    console.warn('fullScreenSMSCodeView: ' + messageOf(error));
+    return RvFullScreenSMSCodeEntity.fromJson({});
+  }
+}
+
+/**
+ * Confirms a sensitive change with an SMS code sent to the store's phone: finds the phone, sends
+ * the code, counts 60 seconds down before a new code may be asked for, checks the typed code and
+ * then opens the route its caller named, handing on the ticket and the phone in the route's
+ * arguments (in memory only). A failed check keeps the page as it was: the countdown runs on
+ * and a new code can be asked for once it has run out.
+ */
+export function RvFullScreenSMSCodeView() {
+  useRvLanguage();
+  const navigator = useRvNavigator();
+  const entity = readArguments(useRvRouteArguments<unknown>());
+  const globalViewModel = useViewModel(RvGlobalViewModel);
+  const homeViewModel = useViewModel(RvHomeViewModel);
+
+  const [controller] = useState(() => new RvTextEditingController());
+  const codeField = useRef<InputRef>(null);
+  const [phone, setPhone] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [codeTyped, setCodeTyped] = useState(false);
+  const countdown = useRvCountdown(0);
+
+  // Read by request callbacks that outlive the render that started them.
+  const latest = useRef({ entity, phone, countdown });
+  latest.current = { entity, phone, countdown };
+  const alive = useRef(false);
+  const opened = useRef(false);
+  const sending = useRef(false);
+  const checking = useRef(false);
+
+  const showIndicator = () => new RvLoadingIndicator(navigator).show();
+  const closeIndicator = () => new RvLoadingIndicator(navigator).close();
+  const showError = (text: string | null | undefined) => {
+    if (alive.current) RvCommon.RvAlertNetworkingError(text, () => {});
+  };
+
+  const sendCode = (mobile: string) => {
+    if (sending.current) return;
+    sending.current = true;
+    showIndicator();
+    setCodeSent(false);
+    globalViewModel.getSMSCode(
+      latest.current.entity.code_biz ?? '',
+      (text) => {
+        sending.current = false;
+        closeIndicator();
+        showError(text);
+      },
+      mobile,
+      () => {
+        sending.current = false;
+        closeIndicator();
+        if (!alive.current) return;
+        setCodeSent(true);
+        latest.current.countdown.start(RV_SMS_RESEND_SECONDS);
+        new RvAlert({ content: RvLanguageUtil.setName('验证码发送成功') }).success_center_toast();
+      },
+    );
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const onCodeChanged = () => setCodeTyped(controller.value.length > 0);
+    controller.addListener(onCodeChanged);
+    return () => {
+      alive.current = false;
+      controller.removeListener(onCodeChanged);
+      codeField.current?.blur();
+    };
+  }, [controller]);
+
+  // Once, after the first frame: find the store's phone, then send the code to it.
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    showIndicator();
+    homeViewModel.getMerchantInfo(
+      (text) => {
+        closeIndicator();
+        showError(text);
+      },
+      (result) => {
+        closeIndicator();
+        const store = result?.merchantInfo.data;
+        if (!alive.current || !store) return;
+        const storePhone = store.storeLoginNum;
+        const found = storePhone ? Promise.resolve<string | undefined>(storePhone) : RvGlobal.getInstance().telAccount;
+        found.then(
+          (mobile) => {
+            if (!alive.current) return;
+            const number = mobile ?? '';
+            latest.current.phone = number;
+            setPhone(number);
+            sendCode(number);
+          },
+          (error: unknown) => {
+            console.warn('reading the login phone failed: ' + messageOf(error));
+            showError(messageOf(error));
+          },
+        );
+      },
+    );
+    // Runs once for the page; later renders read what they need through `latest`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const resend = () => {
+    if (countdown.secondsLeft < 1) sendCode(latest.current.phone);
+  };
+
+  const submit = () => {
+    // One check at a time: taps while a check is under way are not sent again.
+    if (checking.current) return;
+    checking.current = true;
+    showIndicator();
+    const mobile = latest.current.phone;
+    globalViewModel.cheakSMSCode(
+      latest.current.entity.code_biz ?? '',
+      (text) => {
+        checking.current = false;
+        closeIndicator();
+        showError(text);
+      },
+      mobile,
+      controller.value,
+      (reply) => {
+        checking.current = false;
+        closeIndicator();
+        const data = reply.data;
+        if (!alive.current || !data) return;
+        // The accepted code is spent: should the operator come back here, a new one can be asked for at once.
+        latest.current.countdown.stop(0);
+        const { entity: args } = latest.current;
+        const next = args.success_push_view_name;
+        if (!next) {
+          console.warn('fullScreenSMSCodeView: no route to open after the check');
+          return;
+        }
+        navigator
+          .push(next, args.successArguments(data.apiTicket, mobile))
+          .catch((error: unknown) => console.warn('opening the page after the SMS check failed: ' + messageOf(error)));
+      },
+    );
+  };
+
+  const onBodyTap = (event: MouseEvent<HTMLElement>) => {
+    if (!(event.target as Element).closest('input, button')) codeField.current?.blur();
+  };
+
+  const waiting = countdown.secondsLeft >= 1;
+  const submitButton = (
+    <button
+      type="button"
+      className="rv-full-sms-submit"
+      style={{ color: codeTyped ? RvCommon.rvThemeColor() : RvCommon.rvSameColor(206) }}
+      onClick={submit}
+    >
+      {RvLanguageUtil.setName('提交')}
+    </button>
+  );
+
+  return (
+    <div className="rv-full-sms-page" style={{ background: RvCommon.rvSameColor(236) }}>
+      {RvAppBar.getAppbar(RvLanguageUtil.setName('短信验证'), { actions: submitButton })}
+      <main className="rv-full-sms-body" onClick={onBodyTap}>
+        <section className="rv-full-sms-card">
+          <div className="rv-full-sms-row">
+            <span className="rv-full-sms-label">{RvLanguageUtil.setName('电话号码')}</span>
+            <span className="rv-full-sms-phone" data-testid="rv-sms-phone">
+              {phone}
+            </span>
+          </div>
+          <div className="rv-full-sms-hairline" />
+          <div className="rv-full-sms-row">
+            <span className="rv-full-sms-label">{RvLanguageUtil.setName('验证码')}</span>
+            <RvControllerInput
+              className="rv-full-sms-code"
+              controller={controller}
+              focusRef={codeField}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              placeholder={RvLanguageUtil.setName('请输入验证码')}
+              style={{ '--text-align': 'right', '--font-size': '15px' }}
+            />
+            <span className="rv-full-sms-bar" style={{ background: RvCommon.rvThemeColor() }} />
+            <button
+              type="button"
+              className="rv-full-sms-resend"
+              aria-disabled={waiting}
+              style={{ color: waiting ? RvCommon.rvSameColor(0, { opacity: 0.5 }) : RvCommon.rvThemeColor() }}
+              onClick={resend}
+            >
+              {waiting ? `${countdown.secondsLeft}s` : RvLanguageUtil.setName('重新获取')}
+            </button>
+          </div>
+        </section>
+        <p className="rv-full-sms-sent">{codeSent ? RvLanguageUtil.setName('已发送验证码至') + phone : ''}</p>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,303 @@
+// @vitest-environment node
+import type { AxiosResponse } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startGateway, type GatewayHandle } from '../../gateway/server';
+import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
+import { RvGlobal } from '../global/RvGlobal';
+import { RvRequestLock } from '../networking/RvRequestLock';
+import { installNodeStorage, resetSignInState, signInOperator, useGateway } from '../networking/testing/rvGatewayTestBed';
+import { screenProbe } from '../networking/testing/rvScreenProbe';
+import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
+import { RvNavtiveHostUtil } from '../utils/RvNavtiveHostUtil';
+import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
+import { RvBaseModel } from './RvBaseModel';
+
+
+// The UI library cannot load under Node; nothing here draws, the alerts and routes are only recorded.
+vi.mock('antd-mobile', () => ({}));
+
+installNodeStorage();
+
+const REFRESH = 'authcenter/token/refresh.do';
+const LIST = 'app/settle/account/balance/list.do';
+const listBody = (page: number) => ({ merchantNo: 'M8550001', storeNo: 'ST1001', pageSize: '1', pageNum: String(page) });
+
+let gw: GatewayHandle;
+
+beforeAll(async () => {
+  gw = await startGateway({ quiet: true, refreshIntervalMs: 0 });
+  useGateway(gw.url);
+});
+afterAll(() => gw.close());
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  gw.control.reset();
+  screenProbe.install();
+  await resetSignInState();
+  await signInOperator();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  // The lock is never left held and no call stays parked.
+  const global = RvGlobal.getInstance();
+  expect(RvRequestLock.of(global.businessClient)?.isLocked).toBe(false);
+  expect(global.isRefreshing).toBe(false);
+  expect(global.needRefreshList).toEqual([]);
+});
+
+/** One business call; records every callback, so a second ending would show. */
+function callRecorded(path = LIST, ...args: [body?: Record<string, unknown>]) {
+  const body = args.length === 0 ? listBody(1) : args[0];
+  const endings: Array<{ failure: string | null | undefined } | { reply: AxiosResponse }> = [];
+  const ended = new Promise<void>((resolve) => {
+    RvBaseModel.post(
+      RvGlobal.getInstance().businessClient,
+      path,
+      body,
+      (failure) => {
+        endings.push({ failure });
+        resolve();
+      },
+      (reply) => {
+        endings.push({ reply });
+        resolve();
+      },
+    );
+  });
+  return { endings, ended };
+}
+
+/** Lets every started step run out: one more round trip to the stand-in. */
+async function settle(): Promise<void> {
+  await fetch(`${gw.origin}/__control/state`).catch(() => undefined);
+  await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+const stored = async () => RvUserLocalDataUtil.getInstance().getItem('855012345678');
+
+describe('result codes', () => {
+  type Case = {
+    code: string;
+    rspInf?: string;
+    data?: unknown;
+    signedOut?: boolean;
+    withStore?: boolean;
+    failure: string | null;
+    errorAlert?: string;
+    alert?: { msgTitle: string; content: string };
+    route?: string;
+    fade?: boolean;
+  };
+  it.each<Case>([
+    { code: 'ME009', rspInf: '账号已在别处登录', failure: null, errorAlert: '账号已在别处登录', route: 'login' },
+    { code: 'O2052', rspInf: '账号已注销', failure: null, errorAlert: '账号已注销', route: 'login' },
+    { code: 'ME009', rspInf: '账号已在别处登录', signedOut: true, failure: '账号已在别处登录' },
+    { code: 'ME009', rspInf: '', failure: null, route: 'login' },
+    { code: 'O2053', rspInf: '登录失效', failure: null, errorAlert: '登录失效', route: 'login', fade: true },
+    { code: 'O2050', rspInf: '请登录', failure: null, errorAlert: '请登录', route: 'login', fade: true },
+    { code: 'U5010', rspInf: 'x', failure: null, errorAlert: 'x', route: 'login', fade: true },
+    { code: 'G1054', rspInf: '', failure: null, route: 'login', fade: true },
+    { code: 'U4004', rspInf: '还剩{count}次,共{count}次', data: { count: 3 }, failure: '还剩3次,共3次' },
+    { code: 'U4004', rspInf: '还剩{count}次', failure: '还剩{count}次' },
+    { code: 'U4005', rspInf: '请{time}分钟后再试', data: { time: 15 }, failure: '请15分钟后再试' },
+    { code: 'U1043', rspInf: '账号不存在', withStore: true, failure: null, errorAlert: '账号不存在', route: 'login', fade: true },
+    { code: 'U1043', rspInf: '账号不存在', failure: null, errorAlert: '账号不存在' },
+    { code: 'G1098', rspInf: '请更新到{version}', data: { version: '2.0.1' }, failure: null, alert: { msgTitle: '版本更新', content: '请更新到2.0.1' } },
+    { code: 'G1002', rspInf: '参数错误', failure: '参数错误' },
+    { code: 'O2051', rspInf: '访问令牌已过期', failure: '访问令牌已过期' },
+  ])('$code ($rspInf): ends once with $failure', async (c) => {
+    if (c.signedOut) await RvUserLocalDataUtil.getInstance().delectLocalAccount('855012345678');
+    if (c.withStore) RvGlobal.getInstance().currentMerchant = RvMerchantInfo.fromJson({ storeNo: 'ST1001' });
+    // "O2051" within the refresh interval reaches the table without a refresh.
+    if (c.code === 'O2051') RvGlobal.getInstance().lastRefreshTime = Date.now() * 1000;
+    gw.control.injectNext(LIST, { rspCd: c.code, rspInf: c.rspInf, data: c.data });
+
+    const { endings, ended } = callRecorded();
+    await ended;
+    await settle();
+
+    expect(endings).toEqual([{ failure: c.failure }]);
+    expect(screenProbe.errorAlerts).toEqual(c.errorAlert ? [c.errorAlert] : []);
+    expect(screenProbe.otherAlerts).toEqual(c.alert ? [c.alert] : []);
+    const nav = screenProbe.navigator;
+    const root = nav.routes[0];
+    expect(screenProbe.routeNames).toEqual(['/', ...(c.route ? [c.route] : []), ...(c.alert ? ['RvAlert'] : [])]);
+    if (c.route) {
+      const login = nav.currentRoute!;
+      expect(c.fade ? login.transition : login.fullscreenDialog).toBe(c.fade ? 'fade' : true);
+      // The login screen closes itself after a sign-in: behind a full-screen login a fresh tab bar is the only route.
+      nav.pop();
+      await settle();
+      expect(screenProbe.routeNames).toEqual(['/']);
+      expect(nav.routes[0] !== root).toBe(!c.fade);
+    }
+    const signsOut = c.route !== undefined || c.code === 'U1043' || c.signedOut === true;
+    expect(await stored()).toEqual(signsOut ? undefined : expect.anything());
+    expect(gw.control.callCount(REFRESH)).toBe(0);
+  });
+
+  it('a second "G1098" shows nothing more and still ends the call', async () => {
+    for (let i = 0; i < 2; i++) {
+      gw.control.injectNext(LIST, { rspCd: 'G1098', rspInf: 'v{version}', data: { version: '9' } });
+      const { endings, ended } = callRecorded();
+      await ended;
+      await settle();
+      expect(endings).toEqual([{ failure: null }]);
+    }
+    expect(screenProbe.otherAlerts).toHaveLength(1);
+    expect(RvGlobal.getInstance().hasShownUpdateAlert).toBe(true);
+  });
+
+  it.each([
+    ['"00000"', undefined, (e: unknown) => expect(e).toMatchObject([{ reply: { status: 200, data: { rspCd: '00000' } } }])],
+    ['HTTP 500', { httpStatus: 500 }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:500' }])],
+    ['a body that is not JSON', { malformed: true }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:200' }])],
+    ['a dropped connection', { drop: true }, (e: unknown) => expect(e).toEqual([{ failure: '请求数据发送错误' }])],
+  ])('%s', async (_name, fault, check) => {
+    if (fault) gw.control.injectNext(LIST, fault);
+    const { endings, ended } = callRecorded();
+    await ended;
+    await settle();
+    check(endings);
+  });
+});
+
+describe('token refresh', () => {
+  it('50 calls refused at once: one refresh, each replayed once in the order parked, each caller its own reply', async () => {
+    const global = RvGlobal.getInstance();
+    const before = (await stored())!;
+    gw.control.expireAccessTokens();
+    // The refresh answer is held back until every refused call has been parked.
+    gw.control.injectNext(REFRESH, { delayMs: 400 });
+    const signed = vi.spyOn(RvNavtiveHostUtil, 'getSign');
+
+    const calls = Array.from({ length: 50 }, (_, i) => callRecorded(LIST, listBody(i + 1)));
+    await vi.waitFor(() => expect(global.needRefreshList).toHaveLength(50), { timeout: 5000, interval: 5 });
+    const parkedOrder = global.needRefreshList.map((e) => JSON.parse(e.reply.config.data as string).pageNum as string);
+    expect(global.isRefreshing).toBe(true);
+    expect(RvRequestLock.of(global.businessClient)?.isLocked).toBe(true);
+    expect((await stored())?.accessToken).toBe('');
+    // A call handed over during the refresh waits unsent and then goes with the new token.
+    const late = callRecorded(LIST, listBody(51));
+    signed.mockClear();
+
+    await Promise.all([...calls, late].map((c) => c.ended));
+    await settle();
+
+    expect(gw.control.callCount(REFRESH)).toBe(1);
+    expect(gw.control.callCount(LIST)).toBe(101);
+    const after = (await stored())!;
+    expect(after.accessToken).not.toBe(before.accessToken);
+    expect(after.refreshToken).not.toBe(before.refreshToken);
+    calls.forEach((c, i) => {
+      expect(c.endings).toHaveLength(1);
+      expect(c.endings[0]).toMatchObject({ reply: { data: { rspCd: '00000', data: { pageNum: i + 1 } } } });
+    });
+    expect(late.endings).toMatchObject([{ reply: { data: { rspCd: '00000', data: { pageNum: 51 } } } }]);
+
+    // Replays are signed anew with a fresh time stamp (put again, so last), the other keys as first sent.
+    const replayed = signed.mock.calls.map(([text]) => JSON.parse(text) as Record<string, string>).filter((b) => b.pageNum !== '51' && b.pageNum !== undefined);
+    expect(replayed.map((b) => b.pageNum)).toEqual(parkedOrder);
+    const first = JSON.parse(gw.control.requests(LIST)[0].rawBody) as Record<string, string>;
+    const again = replayed.find((b) => b.pageNum === first.pageNum)!;
+    expect(Object.keys(again)).toEqual([...Object.keys(first).filter((k) => k !== 'requestTm'), 'requestTm']);
+    expect(again.requestTm).not.toBe(first.requestTm);
+    expect({ ...again, requestTm: '' }).toEqual({ ...first, requestTm: '' });
+    const refreshBody = JSON.parse(gw.control.requests(REFRESH)[0].rawBody) as Record<string, unknown>;
+    expect(Object.keys(refreshBody)).toEqual(['loginName', 'refreshToken', 'deviceInfo', 'requestTm', 'deviceId']);
+    expect(gw.control.requests(REFRESH)[0].rawHeaders.map(([n]) => n)).not.toContain('accessToken');
+  });
+
+  it.each([
+    ['refused by the gateway', { rspCd: 'G1002', rspInf: '刷新失败' }, '刷新失败', 0],
+    ['without an answer', { drop: true }, '请求数据发送错误', 0],
+    ['answered with HTTP 502', { httpStatus: 502 }, '服务器响应异常,错误码:502', 0],
+    ['answered "00000" without tokens', { rspCd: '00000' }, '服务器响应异常,错误码:200', 0],
+    ['refused with a sign-out code', { rspCd: 'O2053', rspInf: '登录失效' }, null, 1],
+  ])('a refresh %s ends every parked call once through failure', async (_name, fault, failure, alerts) => {
+    gw.control.expireAccessTokens();
+    gw.control.injectNext(REFRESH, fault);
+    const calls = [1, 2, 3].map((n) => callRecorded(LIST, listBody(n)));
+    await Promise.all(calls.map((c) => c.ended));
+    await settle();
+    for (const c of calls) expect(c.endings).toEqual([{ failure }]);
+    expect(gw.control.callCount(REFRESH)).toBe(1);
+    expect(screenProbe.errorAlerts).toHaveLength(alerts);
+
+    // A later refresh (past the interval) never replays those calls.
+    if (alerts === 0) {
+      RvGlobal.getInstance().lastRefreshTime = 0;
+      const next = callRecorded(LIST, listBody(9));
+      await next.ended;
+      await settle();
+      expect(next.endings).toMatchObject([{ reply: { data: { rspCd: '00000' } } }]);
+      expect(gw.control.callCount(REFRESH)).toBe(2);
+      expect(gw.control.callCount(LIST)).toBe(5);
+      for (const c of calls) expect(c.endings).toHaveLength(1);
+    }
+  });
+
+  it('a refused call within the interval after a refresh answer fails with its message; the client stays usable', async () => {
+    RvGlobal.getInstance().lastRefreshTime = Date.now() * 1000;
+    gw.control.injectNext(LIST, { rspCd: 'O2051', rspInf: '访问令牌已过期' });
+    const refused = callRecorded();
+    await refused.ended;
+    expect(refused.endings).toEqual([{ failure: '访问令牌已过期' }]);
+    const next = callRecorded();
+    await next.ended;
+    expect(next.endings).toMatchObject([{ reply: { data: { rspCd: '00000' } } }]);
+    expect(gw.control.callCount(REFRESH)).toBe(0);
+  });
+
+  it.each([
+    ['a result code', { rspCd: 'G1002', rspInf: '参数错误' }, { failure: '参数错误' }],
+    ['"O2051" again, without a second refresh', { rspCd: 'O2051', rspInf: '访问令牌已过期' }, { failure: '访问令牌已过期' }],
+    ['no answer', { drop: true }, { failure: '请求数据发送错误' }],
+  ])('a replay that fails with %s is reported as a failure', async (_name, fault, ending) => {
+    gw.control.expireAccessTokens();
+    gw.control.injectNext(LIST, { rspCd: 'O2051' });
+    gw.control.injectNext(LIST, fault);
+    const c = callRecorded();
+    await c.ended;
+    await settle();
+    expect(c.endings).toEqual([ending]);
+    expect(gw.control.callCount(REFRESH)).toBe(1);
+  });
+
+  it('a call without a body is replayed without one', async () => {
+    gw.control.injectNext('app/config/get.do', { rspCd: 'O2051' });
+    const c = callRecorded('app/config/get.do', undefined);
+    await c.ended;
+    expect(c.endings).toMatchObject([{ reply: { data: { rspCd: '00000' } } }]);
+    expect(gw.control.requests('app/config/get.do').map((r) => r.rawBody)).toEqual(['', '']);
+  });
+
+  it.each([
+    ['the host cannot give the device information', () => void vi.spyOn(RvNavtiveHostUtil, 'getDeviceInfo').mockRejectedValue(new Error('host down')), '请求数据发送错误'],
+    ['no stored refresh token', async () => {
+      const op = (await stored())!;
+      op.setRefreshToken('');
+      await RvUserLocalDataUtil.getInstance().saveItem(op);
+    }, '访问令牌已过期'],
+  ])('no refresh when %s: the call ends through failure', async (_name, arrange, failure) => {
+    await arrange();
+    gw.control.expireAccessTokens();
+    const c = callRecorded();
+    await c.ended;
+    await settle();
+    expect(c.endings).toEqual([{ failure }]);
+  });
+
+  it('with no stored operator the tab bar replaces every route and the call ends', async () => {
+    gw.control.injectNext(LIST, { rspCd: 'O2051' });
+    await RvLocalDataUtil.remove('loginName');
+    const root = screenProbe.navigator.routes[0];
+    const c = callRecorded();
+    await c.ended;
+    expect(c.endings).toEqual([{ failure: null }]);
+    expect(screenProbe.routeNames).toEqual(['/']);
+    expect(screenProbe.navigator.routes[0]).not.toBe(root);
+    expect(gw.control.callCount(REFRESH)).toBe(0);
+  });
+});

@@ -1,0 +1,27 @@
+// Test support for the request classes: the gateway stand-in over loopback, and the bodies it
+// received as they came over the wire.
+import type { AxiosResponse } from 'axios';
+import { startGateway, type GatewayHandle } from '../../gateway/server';
+import { installNodeStorage, useGateway } from '../networking/testing/rvGatewayTestBed';
+import { rvEnded, type RvEnding } from '../viewmodel/testing/rvEnded';
+import type { RvFailure, RvSuccess } from './RvModelRequest';
+
+/** A quiet stand-in that every gateway environment of the app points at. */
+export async function startModelTestGateway(): Promise<GatewayHandle> {
+  installNodeStorage();
+  const gateway = await startGateway({ port: 0, quiet: true });
+  useGateway(gateway.url);
+  return gateway;
+}
+
+/** How one request method's call ended (exactly one callback is expected). */
+export function rvReply(start: (failure: RvFailure, success: RvSuccess) => void): Promise<RvEnding<AxiosResponse>> {
+  return rvEnded<AxiosResponse>(start);
+}
+
+/** The body of the last call of a path as it came over the wire, parsed. */
+export function lastBody(gateway: GatewayHandle, path: string): Record<string, unknown> | undefined {
+  const raw = gateway.control.requests(path).at(-1)?.rawBody;
+  if (raw === undefined) return undefined;
+  return raw === '' ? {} : (JSON.parse(raw) as Record<string, unknown>);
+}

@@ -1,0 +1,16 @@
+// Options every gateway client is made with: the library's defaults, of which the app relies on
+// these. The request steps set the base URL and every header on each request.
+import type { CreateAxiosDefaults } from 'axios';
+
+export class RvDioBaseOptions implements CreateAxiosDefaults {
+  /** No time-out: a call waits for its answer as long as the connection lasts. */
+  timeout = 0;
+  /** Set per request from the stored gateway environment. */
+  baseURL = '';
+  /** JSON replies are decoded; a reply that is not JSON is handed on as its text. */
+  responseType = 'json' as const;
+  /** 200 to 299 is a reply; any other status fails the call as a bad status, the reply attached. */
+  validateStatus = (status: number): boolean => status >= 200 && status < 300;
+  /** No default headers of the library's own ("Accept"); the request steps set all of them. */
+  headers = { common: { Accept: undefined } } as unknown as CreateAxiosDefaults['headers'];
+}

@@ -1,0 +1,55 @@
+import type { ComponentType } from 'react';
+import type { RvNavigatorState } from '../common/RvNavigatorState';
+import { RvFullScreenSMSCodeView } from '../components/SMS/RvFullScreenSMSCodeView';
+import { RvHomeView } from '../view/home/RvHomeView';
+import { RvLoginView } from '../view/login/RvLoginView';
+import { RvMessageDetailView } from '../view/message/RvMessageDetailView';
+import { RvMessageView } from '../view/message/RvMessageView';
+import { RvOrderDetailView } from '../view/order/RvOrderDetailView';
+import { RvScanView } from '../view/scan/RvScanView';
+import { RvSettingView } from '../view/setting/RvSettingView';
+import { RvTarbar } from '../view/tabbar/RvTarbar';
+import type { RvRouteName } from './RvRouteArguments';
+// The app's one-second fade is drawn on the curve of this module.
+import './routesAnimationTransition/RvRoutesAnimationTransition';
+
+export type { RvRouteArguments, RvRouteName, RvScanMode } from './RvRouteArguments';
+export { RV_ROUTE_NAMES, rvPushNamed } from './RvRouteArguments';
+
+/** Route name to the screen it shows; a screen joins the table with one line of `buildTable`. */
+export type RvRouteTable = { readonly [N in RvRouteName]?: ComponentType };
+
+function buildTable(): RvRouteTable {
+  return {
+    '/': RvTarbar,
+    setting: RvSettingView,
+    home: RvHomeView,
+    scan: RvScanView,
+    orderDetail: RvOrderDetailView,
+    login: RvLoginView,
+    message: RvMessageView,
+    messageDetail: RvMessageDetailView,
+    fullScreenSMSCodeView: RvFullScreenSMSCodeView,
+  };
+}
+
+let table: RvRouteTable | undefined;
+
+/**
+ * The named-route table of the app. Screens read their own arguments from their route
+ * (`useRvRouteArguments<RvRouteArguments[name]>()`); the builders take none. Built on first use,
+ * so a screen module may import the route vocabulary without a cycle through this table.
+ */
+export const RvRoutes = {
+  get table(): RvRouteTable {
+    table ??= buildTable();
+    return table;
+  },
+
+  /** Hands every route of the table to the navigator. */
+  registerOn(navigator: RvNavigatorState): void {
+    for (const [name, screen] of Object.entries(RvRoutes.table)) {
+      if (screen) navigator.registerRoute(name, screen);
+    }
+  },
+};

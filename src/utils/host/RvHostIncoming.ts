@@ -1,0 +1,125 @@
+// The host's calls to the app: push registration ids and push notifications. They arrive only on
+// the host's own channels (the Android incoming method channel, the iOS event channel), never from a
+// window message, so no embedded page can register a push id or show a notification.
+import { RvAlert } from '../../common/RvAlert';
+import { RvCommon } from '../../common/RvCommon';
+import { RvGlobal } from '../../global/RvGlobal';
+import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
+import { RvEventBusMessage, RvEventBusUtil } from '../RvEventBusUtil';
+import { RvNavtiveHostUtil } from '../RvNavtiveHostUtil';
+import { RvEventChannel, RvMethodChannel } from './RvHostChannel';
+import { RvHostChannelNames } from './RvHostChannelNames';
+import { hostPayloadForLog, maskSecret } from './RvHostLogMask';
+
+function objectArgs(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function textOrNone(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Opens both incoming channels (every platform opens both; a channel its host does not serve
+ * delivers nothing). A channel that fails to open is reported like an uncaught error. Returns the
+ * function that closes them again.
+ */
+export function setupHostIncomingChannels(): () => void {
+  const closers: Array<() => void> = [];
+  const open = (name: string, opening: () => () => void) => {
+    try {
+      closers.push(opening());
+    } catch (error) {
+      const e = error instanceof Error ? error : new Error(String(error));
+      void RvNavtiveHostUtil.reportError(`opening the host channel ${name} failed: ${e.message}`, e.stack);
+    }
+  };
+  open(RvHostChannelNames.fromAndroidPlugin, () => {
+    const channel = new RvMethodChannel(RvHostChannelNames.fromAndroidPlugin);
+    channel.setMethodCallHandler((method, args) => hostMethod({ method, arguments: args }));
+    return () => channel.setMethodCallHandler(undefined);
+  });
+  open(RvHostChannelNames.iosEventChannel, listenIosEvents);
+  return () => closers.splice(0).forEach((close) => close());
+}
+
+/** Handler of the incoming Android channel: prints the call, dispatches it and answers the host with no value. */
+export async function hostMethod(call: { method: string; arguments: unknown }): Promise<null> {
+  console.debug(`host call: ${call.method} ${hostPayloadForLog(call.arguments)}`);
+  RvListenAndHandlerNativeCallHost(call.method, objectArgs(call.arguments));
+  return null;
+}
+
+/** Subscribes to the iOS event channel; the first error event ends the subscription for the run. */
+function listenIosEvents(): () => void {
+  let cancel: (() => void) | undefined;
+  let ended = false;
+  const end = () => {
+    ended = true;
+    cancel?.();
+  };
+  cancel = new RvEventChannel(RvHostChannelNames.iosEventChannel).receiveBroadcastStream(
+    (event) => {
+      if (ended) return;
+      console.debug('Received event: ' + hostPayloadForLog(event));
+      const map = objectArgs(event);
+      RvListenAndHandlerNativeCallHost(textOrNone(map.method), map);
+    },
+    (message) => {
+      if (ended) return;
+      console.debug('Received error: ' + message);
+      end();
+    },
+  );
+  if (ended) cancel();
+  return end;
+}
+
+/** Dispatches one call from the host. Never throws back into the host's channel. */
+export function RvListenAndHandlerNativeCallHost(method: string | undefined, args: Record<string, unknown>): void {
+  console.debug('method ==== ' + method);
+  try {
+    switch (method) {
+      case 'saveOrUpdateToken': {
+        const rid = textOrNone(args.rid);
+        const pushChannel = textOrNone(args.pushChannel);
+        console.debug('推送token == ' + maskSecret(rid));
+        const global = RvGlobal.getInstance();
+        global.rid = rid;
+        global.pushChannel = pushChannel;
+        _registerPush(rid, pushChannel);
+        break;
+      }
+      case 'Notification': {
+        const msgTitle = textOrNone(args.msgTitle);
+        const content = textOrNone(args.content);
+        console.debug('收到推送消息');
+        console.debug(String(msgTitle));
+        console.debug(String(content));
+        new RvAlert({ msgTitle, content }).notification();
+        RvEventBusUtil.getInstance().fire(new RvEventBusMessage('homeNeedRefresh'));
+        break;
+      }
+      default:
+        // "navigateTo" and every other call change nothing.
+        break;
+    }
+  } catch (error) {
+    console.warn(`handling the host call ${method} failed:`, error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * Registers the push id with the gateway for the current store. A failure shows the common error
+ * alert, whose "OK" tries again with the same id and channel. With no store loaded yet nothing is
+ * sent (the home page registers after its store load).
+ */
+export function _registerPush(rid: string | undefined, pushChannel: string | undefined): void {
+  console.debug('注册推送');
+  RvViewModelManager.accountAndSafetyViewModel().registerPush(
+    rid,
+    pushChannel,
+    (text?: string | null) => RvCommon.RvAlertNetworkingError(text ?? '', () => _registerPush(rid, pushChannel)),
+    () => console.debug('注册推送成功'),
+  );
+}

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RvNavtiveHostUtil } from '../RvNavtiveHostUtil';
+import { rvHostTransport, setRvHostTransport } from './RvHostChannel';
+import { RvHostChannelNames } from './RvHostChannelNames';
+import type { RvNativeHost, RvNativeHostListener } from './RvHostTransport';
+import { RvNativeHostTransport } from './RvHostTransport.native';
+
+function fakeNativeHost(platform: 'android' | 'ios') {
+  const listeners = new Map<string, RvNativeHostListener>();
+  const host: RvNativeHost = {
+    platform,
+    invoke: vi.fn(async (_channel: string, method: string) => {
+      if (method === 'getDeviceId') return 'native-device';
+      if (method === 'getRsponseTime') return null;
+      throw new Error('host refused');
+    }),
+    subscribe: vi.fn((channel: string, listener: RvNativeHostListener) => {
+      listeners.set(channel, listener);
+      return () => listeners.delete(channel);
+    }),
+  };
+  return { host, listeners };
+}
+
+afterEach(() => {
+  delete window.RvNativeHost;
+  delete (window as { __rvWebHost?: unknown }).__rvWebHost;
+  setRvHostTransport(undefined);
+});
+
+describe('the native host transport', () => {
+  it('is chosen when a native shell injected its host, and carries the calls over the platform channel', async () => {
+    const { host } = fakeNativeHost('ios');
+    window.RvNativeHost = host;
+    setRvHostTransport(undefined);
+    expect(rvHostTransport()).toBeInstanceOf(RvNativeHostTransport);
+    expect((window as { __rvWebHost?: unknown }).__rvWebHost).toBeUndefined();
+    expect(RvNavtiveHostUtil.platform()).toBe('ios');
+    expect(await RvNavtiveHostUtil.getDeviceId()).toBe('native-device');
+    expect(await RvNavtiveHostUtil.getRspTm()).toBeUndefined();
+    await expect(RvNavtiveHostUtil.getSign('{}')).rejects.toThrow('host refused');
+    expect(host.invoke).toHaveBeenCalledWith('iOS_CHANNEL', 'getSign', { body: '{}' });
+  });
+
+  it('hands the host method calls and events to the app and ends a subscription on request', async () => {
+    const { host, listeners } = fakeNativeHost('android');
+    const transport = new RvNativeHostTransport(host);
+    const calls: unknown[] = [];
+    transport.setMethodCallHandler(RvHostChannelNames.fromAndroidPlugin, (method, args) => {
+      calls.push([method, args]);
+      return null;
+    });
+    const answer = listeners.get(RvHostChannelNames.fromAndroidPlugin)!.onMessage({ method: 'navigateTo', arguments: { a: '1' } });
+    expect(answer).toBeNull();
+    expect(calls).toEqual([['navigateTo', { a: '1' }]]);
+
+    const events: unknown[] = [];
+    const end = transport.listen(RvHostChannelNames.iosEventChannel, (e) => events.push(e), () => {});
+    const listener = listeners.get(RvHostChannelNames.iosEventChannel)!;
+    listener.onMessage({ method: 'Notification' });
+    end();
+    listener.onMessage({ method: 'Notification' });
+    expect(events).toEqual([{ method: 'Notification' }]);
+    expect(listeners.has(RvHostChannelNames.iosEventChannel)).toBe(false);
+  });
+});

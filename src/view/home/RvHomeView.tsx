@@ -1,0 +1,218 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { RvAppBar } from '../../base/RvAppBar';
+import { RvAlert } from '../../common/RvAlert';
+import { RvCommon } from '../../common/RvCommon';
+import { useRvListenLoginIsSuccess } from '../../common/RvListeners';
+import { useRvNavigator } from '../../common/RvNavigator';
+import type { RvMerchantInfoResponeEntity } from '../../entity/RvMerchantInfoResponeEntity';
+import type { RvMessageListItem } from '../../entity/RvMessageListEntitry';
+import type { RvHomeBtnDataEntity } from '../../entity/RvUIEntity/RvHomeBtnDataEntity';
+import { RvGlobal } from '../../global/RvGlobal';
+import type { RvScanMode } from '../../routes/RvRouteArguments';
+import { RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { useRvLanguage } from '../../utils/useRvLanguage';
+import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
+import { RvHomeViewModel } from '../../viewmodel/RvHomeViewModel';
+import { RvMessageViewModel } from '../../viewmodel/RvMessageViewModel';
+import { useViewModel } from '../../viewmodel/RvViewModelManager';
+import { rvPresentScan } from '../tabbar/rvPresentScan';
+import { rvLangText } from '../rvLangText';
+import { RvHomeLetterRow } from './RvHomeLetterRow';
+import { rvHomeButtonRows } from './rvHomeButtonRows';
+import './RvHomeView.css';
+
+/** Store status of a store that has not opened for business yet. */
+const NOT_OPENED = 'GS003';
+
+const t = (key: string) => RvLanguageUtil.setName(key);
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The home dashboard: the current store's name, the shortcuts to every working area, and the
+ * latest station letters. It loads the current store (in the background) at start when an
+ * operator is stored, on every "homeNeedRefresh" and after the store list closes; after each
+ * load it runs the opening check, the push registration, the letters and the store report.
+ */
+export function RvHomeView() {
+  const language = useRvLanguage();
+  const navigator = useRvNavigator();
+  const homeViewModel = useViewModel(RvHomeViewModel);
+  const accountViewModel = useViewModel(RvAccountAndSafetyViewModel);
+  const messageViewModel = useViewModel(RvMessageViewModel);
+
+  const [merchantInfo, setMerchantInfo] = useState<RvMerchantInfoResponeEntity | undefined>();
+  const [isMaster, setIsMaster] = useState(false);
+  const [letters, setLetters] = useState<readonly RvMessageListItem[] | undefined>();
+  const openingShown = useRef(false);
+  const alive = useRef(true);
+  // Rebuilt with the new titles on every language change.
+  const buttonRows = useMemo(() => rvHomeButtonRows(), [language]);
+
+  const alertError = (text: string | null | undefined, onOk: () => void = () => {}) => {
+    if (alive.current) RvCommon.RvAlertNetworkingError(text, onOk);
+  };
+
+  const _alertOpening = (reply: RvMerchantInfoResponeEntity) => {
+    if (reply.data?.storeStatus?.code !== NOT_OPENED || openingShown.current) return;
+    openingShown.current = true;
+    const notice = new RvAlert({ context: navigator });
+    let opening = false;
+    void notice.homeOpeningShow(t('恭喜您成为TAVIRO团购商家'), t('立即开业'), () => {
+      if (opening) return;
+      opening = true;
+      homeViewModel.merchantOpening(
+        (text) => {
+          opening = false;
+          notice.close();
+          openingShown.current = false;
+          alertError(text);
+        },
+        () => {
+          notice.close();
+          openingShown.current = false;
+        },
+      );
+    });
+  };
+
+  const _registerPush = () => {
+    const global = RvGlobal.getInstance();
+    accountViewModel.registerPush(global.rid, global.pushChannel, (text) => alertError(text), () => {});
+  };
+
+  const _getNoticeMessageList = () => {
+    messageViewModel.getMessageList(
+      (text) => alertError(text),
+      (page) => {
+        if (alive.current) setLetters(page?.list ?? []);
+      },
+    );
+  };
+
+  const _callServiceLoginedOrChangeStore = () => {
+    const storeNo = RvGlobal.getInstance().currentMerchant?.storeNo;
+    if (storeNo === undefined || storeNo === '') return;
+    homeViewModel.callServiceLoginedOrChangeStore(storeNo, (text) => alertError(text));
+  };
+
+  const _getMerchantInfo = () => {
+    homeViewModel.getMerchantInfo(
+      (text) => alertError(text, _getMerchantInfo),
+      (result) => {
+        if (!result || !alive.current) return;
+        setMerchantInfo(result.merchantInfo);
+        setIsMaster(result.isMaster);
+        _alertOpening(result.merchantInfo);
+        _registerPush();
+        _getNoticeMessageList();
+        _callServiceLoginedOrChangeStore();
+      },
+    );
+  };
+  const load = useRef(_getMerchantInfo);
+  load.current = _getMerchantInfo;
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  useRvListenLoginIsSuccess(() => {
+    setMerchantInfo(undefined);
+    load.current();
+  });
+  // RvListenHomeNeedRefreshData: any "homeNeedRefresh" reloads; its data is not read.
+  useEffect(
+    () =>
+      RvEventBusUtil.getInstance().on((message) => {
+        if (message.name !== RvEventBusNames.homeNeedRefresh) return;
+        console.log('首页获取登录成功');
+        load.current();
+      }),
+    [],
+  );
+
+  const homeBtnAction = (key: string | undefined) => {
+    if (!key) return;
+    if (key === 'scan_code' || key === 'input_code') {
+      void rvPresentScan(navigator, key satisfies RvScanMode);
+      return;
+    }
+    navigator.push(key).catch((error: unknown) => console.warn(`opening "${key}" failed: ${describe(error)}`));
+  };
+
+  const homeBtn = (button: RvHomeBtnDataEntity) => (
+    <button key={button.key} type="button" className="rv-home-btn" data-testid={`rv-home-btn-${button.key ?? ''}`} onClick={() => homeBtnAction(button.key)}>
+      <img src={button.homeBtnLocalPath} width={30} height={30} alt="" />
+      <span className="rv-home-btn-title">{button.homeBtnName}</span>
+    </button>
+  );
+
+  const _getNoticeButton = (
+    <button
+      key="notice"
+      type="button"
+      className="rv-home-bar-button"
+      aria-label={t('消息通知')}
+      data-testid="rv-home-notice"
+      onClick={() => navigator.push('message').catch((error: unknown) => console.warn(`opening the messages failed: ${describe(error)}`))}
+    >
+      <img src="/images/home/home_nav_notice@2x.svg" width={24} height={24} alt="" />
+    </button>
+  );
+
+  const _getChangeStoreButton = isMaster ? (
+    <button
+      type="button"
+      className="rv-home-bar-button"
+      data-testid="rv-home-change-store"
+      aria-label="change store"
+      onClick={() =>
+        navigator.push('storeList').then(
+          () => load.current(),
+          (error: unknown) => console.warn(`opening the store list failed: ${describe(error)}`),
+        )
+      }
+    >
+      <img src="/images/home/home_btn_change_store@2x.svg" width={24} height={24} alt="" />
+    </button>
+  ) : undefined;
+
+  const title = <span className="rv-home-title" data-testid="rv-home-title">{rvLangText(merchantInfo?.data?.storeName)}</span>;
+
+  return (
+    <div className="rv-home" data-testid="rv-home">
+      {RvAppBar.getHomeAppbar(title, [_getNoticeButton], _getChangeStoreButton)}
+      <div className="rv-home-list">
+        <section className="rv-home-row-one" style={{ background: RvCommon.rvThemeColor() }}>{buttonRows[0]?.map(homeBtn)}</section>
+        <section className="rv-home-row-two">{buttonRows[1]?.map(homeBtn)}</section>
+        <section className="rv-home-letters">
+          <header className="rv-home-letters-header">
+            <span className="rv-home-letters-bar" style={{ background: RvCommon.rvThemeColor() }} />
+            <span>{t('消息通知')}</span>
+          </header>
+          {letters && letters.length > 0 ? (
+            letters.map((letter, index) => (
+              <RvHomeLetterRow
+                key={letter.sendSerialNumber ?? index}
+                letter={letter}
+                onOpen={() =>
+                  navigator
+                    .push('messageDetail', letter.sendSerialNumber ?? '')
+                    .catch((error: unknown) => console.warn(`opening the letter failed: ${describe(error)}`))
+                }
+              />
+            ))
+          ) : (
+            <div className="rv-home-empty">{RvCommon.getEmptyPageView(t('没有数据'))}</div>
+          )}
+        </section>
+      </div>
+    </div>
+  );
+}

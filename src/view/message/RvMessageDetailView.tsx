@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { RvAppBar } from '../../base/RvAppBar';
+import { rvSameColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
+import { useRvRouteArguments } from '../../common/RvNavigator';
+import type { RvMessageListItem } from '../../entity/RvMessageListEntitry';
+import type { RvRouteArguments } from '../../routes/RvRouteArguments';
+import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { useRvLanguage } from '../../utils/useRvLanguage';
+import { RvMessageViewModel } from '../../viewmodel/RvMessageViewModel';
+import { useViewModel } from '../../viewmodel/RvViewModelManager';
+import { rvLetterText } from './rvLetterText';
+import './RvMessageView.css';
+
+const t = (key: string) => RvLanguageUtil.setName(key);
+
+/**
+ * One station letter, by the serial number of its route. Once it has loaded (the gateway then
+ * counts it as read) the home page is told to reload; a failed load leaves the empty view.
+ */
+export function RvMessageDetailView() {
+  useRvLanguage();
+  const sendSerialNumber = useRvRouteArguments<RvRouteArguments['messageDetail']>();
+  const messageViewModel = useViewModel(RvMessageViewModel);
+  const [letter, setLetter] = useState<RvMessageListItem | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    messageViewModel.getMessageDetail(
+      sendSerialNumber ?? '',
+      (text) => console.warn('the letter could not be loaded: ' + (text ?? '')),
+      (loaded) => {
+        if (!loaded) return;
+        if (alive) setLetter(loaded);
+        RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.homeNeedRefresh));
+      },
+    );
+    return () => {
+      alive = false;
+    };
+    // One load per page, after its first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div className="rv-message-view" data-testid="rv-message-detail-view">
+      {RvAppBar.getAppbar(t('消息详情'))}
+      <div className="rv-message-body">
+        {letter ? (
+          <article className="rv-message-detail" data-testid="rv-message-detail">
+            <h2 className="rv-message-detail-title">{rvLetterText(letter.messageName)}</h2>
+            <div className="rv-message-detail-content">{rvLetterText(letter.messageContent)}</div>
+            <div className="rv-message-time" style={{ color: rvSameColor(170) }}>
+              {RvCommon.getDateFormat(letter.sendTime)}
+            </div>
+          </article>
+        ) : (
+          RvCommon.getEmptyPageView(t('没有数据'))
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { RvMessageListEntitry, RvMessageListItem, type RvMessageListData } from '../entity/RvMessageListEntitry';
+import { RvMessageModel } from '../model/RvMessageModel';
+import { RvChangeNotifier } from './RvChangeNotifier';
+import { rvWithCurrentStore } from './rvCurrentStoreNo';
+import { rvReplyStep } from './rvReplyStep';
+
+type RvFailure = (text?: string | null) => void;
+
+/** Letters per page of the list. */
+const PAGE_SIZE = 10;
+
+/** The station letters of the current store: a page of the list, and one letter. Holds no data. */
+export class RvMessageViewModel extends RvChangeNotifier {
+  /**
+   * One page of the current store's letters (pages count from 1); success receives the page,
+   * none when the reply carries no "data". Before a store is loaded nothing is sent.
+   */
+  getMessageList(failure: RvFailure, success: (page: RvMessageListData | undefined) => void, { pageNum = 1 }: { pageNum?: number } = {}): void {
+    rvWithCurrentStore(failure, (storeNo) => {
+      new RvMessageModel().getMessageList(
+        failure,
+        String(pageNum),
+        String(PAGE_SIZE),
+        storeNo,
+        rvReplyStep(failure, success, (reply) => RvMessageListEntitry.fromJson(reply.data).data),
+      );
+    });
+  }
+
+  /**
+   * One letter by the serial number of its sending; the gateway marks it read. Success receives
+   * the letter (none when the reply carries no "data"); a failed request ends in `failure`.
+   */
+  getMessageDetail(sendSerialNumber: string, failure: RvFailure, success: (letter: RvMessageListItem | undefined) => void): void {
+    new RvMessageModel().getMessageDetail(
+      sendSerialNumber,
+      failure,
+      rvReplyStep(failure, success, (reply) => {
+        const data = (reply.data as { data?: unknown } | null)?.data;
+        return data === undefined || data === null ? undefined : RvMessageListItem.fromJson(data, 'data');
+      }),
+    );
+  }
+}

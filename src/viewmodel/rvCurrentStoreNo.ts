@@ -1,0 +1,29 @@
+import { RvGlobal } from '../global/RvGlobal';
+import type { RvFailure } from '../model/RvModelRequest';
+import { RvLanguageUtil } from '../utils/RvLanguageUtil';
+
+/** Told when a store call is made before the home page has loaded a store (no table row: three languages of its own). */
+const NO_STORE_TEXT = {
+  'zh-CN': '门店信息尚未加载，请返回首页刷新后重试',
+  'en-US': 'The store has not been loaded yet. Go back to the home page, let it load, and try again.',
+  'km-KH': 'ព័ត៌មានហាងមិនទាន់បានផ្ទុកនៅឡើយទេ។ សូមត្រឡប់ទៅទំព័រដើម ទុកឱ្យវាផ្ទុករួច ហើយព្យាយាមម្តងទៀត។',
+};
+
+/** The text a store call ends with when no store is loaded yet. */
+export function rvNoStoreText(): string {
+  return RvLanguageUtil.getMapLanguage(NO_STORE_TEXT) ?? NO_STORE_TEXT['zh-CN'];
+}
+
+/**
+ * Runs `send` with the current store's number, read at this moment. While the home page has not
+ * loaded a store nothing is sent and `failure` receives the no-store text, later on the event
+ * loop like any failure, so the caller's loading indicator closes.
+ */
+export function rvWithCurrentStore(failure: RvFailure, send: (storeNo: string) => void): void {
+  const storeNo = RvGlobal.getInstance().currentMerchant?.storeNo;
+  if (storeNo === undefined || storeNo === null || storeNo === '') {
+    queueMicrotask(() => failure(rvNoStoreText()));
+    return;
+  }
+  send(storeNo);
+}
