@@ -66,3 +66,20 @@ export function withShell<R, A>(page: Page, fn: (shell: RvShellTestHooks, arg: A
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/** Fails when an element on screen (covered and leaving routes aside) sticks out of the phone's width. */
+export async function expectNoHorizontalOverflow(page: Page): Promise<void> {
+  const wide = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    return [...document.querySelectorAll<HTMLElement>('#root *')]
+      .filter((el) => {
+        if (el.closest('.rv-route-covered, .rv-route-leaving')) return false;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+        return box.right > width + 0.5 || box.left < -0.5;
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`)
+      .slice(0, 5);
+  });
+  expect(wide, 'elements sticking out of the screen').toEqual([]);
+}

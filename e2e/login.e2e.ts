@@ -1,6 +1,7 @@
 // The sign-in screen in Chromium against the gateway stand-in: the demo sign-in reaching the home
 // page, a refused password, a sign-in this device cannot keep, and a reload staying signed in.
 import { expect, expectNoSecretInConsole, presetPreference, snap, test } from './fixtures';
+import { waitForRouteSettled } from './rvRouteSettled';
 import { DEMO_ACCOUNT, resetGateway, typeSignIn, watchTokens } from './rvSignIn';
 
 const STORE_NAME = '索万纳粿条 - 中央市场店';
@@ -50,7 +51,7 @@ test('a wrong password shows the gateway text, closes the indicator and keeps th
   expectNoSecretInConsole(watch, [DEMO_ACCOUNT.password, 'Wrong999']);
 });
 
-test('empty fields are pointed out and nothing is sent', async ({ page }) => {
+test('empty fields are pointed out, nothing is sent, and the back action is refused', async ({ page }) => {
   const sent: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/gateway_web/operator/login/')) sent.push(request.url());
@@ -62,7 +63,12 @@ test('empty fields are pointed out and nothing is sent', async ({ page }) => {
   await page.getByTestId('rv-login-view').locator('input').nth(0).fill(DEMO_ACCOUNT.typed);
   await page.getByTestId('rv-login-button').click();
   await expect(page.getByRole('alertdialog')).toContainText('请输入用户密码');
+  await page.getByRole('button', { name: 'OK' }).click();
   expect(sent).toEqual([]);
+
+  // The back action never closes the sign-in screen.
+  await page.goBack();
+  await expect(page.getByTestId('rv-login-view')).toBeVisible();
 });
 
 test('a sign-in that this device cannot store ends with the error alert, the indicator closed', async ({ page, watch }) => {
@@ -93,6 +99,7 @@ for (const [language, chip] of [
     await expect(page.getByTestId('rv-login-language')).toHaveText(chip);
     const overflow = await page.getByTestId('rv-login-view').evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
+    await waitForRouteSettled(page, 'login');
     await snap(page, `login-${language}`);
   });
 }

@@ -2,6 +2,7 @@
 // a letter's detail, the row turning read, the next page, and the three languages at 360 pixels.
 import type { Page } from '@playwright/test';
 import { expect, expectNoSecretInConsole, presetPreference, snap, test } from './fixtures';
+import { waitForRouteSettled } from './rvRouteSettled';
 import { DEMO_ACCOUNT, resetGateway, signInAsDemo, watchTokens } from './rvSignIn';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -39,11 +40,6 @@ async function openLetterList(page: Page): Promise<void> {
   await page.getByTestId('rv-setting-message').click();
   await expect(page.getByTestId('rv-message-cell').first()).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
-
-/** Waits until the top page has finished sliding in, so a screenshot shows it alone. */
-async function settled(page: Page, routeName: string): Promise<void> {
-  await expect(page.locator(`[data-rv-route="${routeName}"]:not(.rv-route-leaving) > .rv-route-body`)).toHaveAttribute('style', /translateX\(0%\)/);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -93,7 +89,7 @@ for (const [language, key] of [
     const letters = watchLetters(page);
     await signInAsDemo(page);
     await openLetterList(page);
-    await settled(page, 'message');
+    await waitForRouteSettled(page, 'message');
     const first = letters[0]!;
     const title = (JSON.parse(first.messageName) as Record<string, string>)[key]!;
     await expect(page.getByTestId('rv-message-cell').first()).toContainText(title);
@@ -103,7 +99,7 @@ for (const [language, key] of [
 
     await page.getByTestId('rv-message-cell').first().click();
     await expect(page.getByTestId('rv-message-detail')).toContainText(title);
-    await settled(page, 'messageDetail');
+    await waitForRouteSettled(page, 'messageDetail');
     await snap(page, `message-detail-${language}`);
   });
 }

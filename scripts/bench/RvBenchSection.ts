@@ -8,6 +8,8 @@ export interface RvBenchRow {
   readonly unit: string;
   /** The same measurement of a plain baseline in the same run, when there is one. */
   readonly baseline?: number;
+  /** What the baseline is (plain axios unless told). */
+  readonly baselineLabel?: string;
   readonly note?: string;
 }
 
@@ -28,7 +30,7 @@ export function printSection(title: string, rows: readonly RvBenchRow[]): void {
   const width = Math.max(...rows.map((r) => r.name.length), 10);
   for (const r of rows) {
     const value = `${r.value.toFixed(3)} ${r.unit}`;
-    const baseline = r.baseline === undefined ? '' : `   plain axios: ${r.baseline.toFixed(3)} ${r.unit}`;
+    const baseline = r.baseline === undefined ? '' : `   ${r.baselineLabel ?? 'plain axios'}: ${r.baseline.toFixed(3)} ${r.unit}`;
     const note = r.note ? `   (${r.note})` : '';
     console.log(`${r.name.padEnd(width)}  ${value.padStart(14)}${baseline}${note}`);
   }

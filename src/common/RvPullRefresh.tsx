@@ -1,8 +1,11 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useRef, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense, useRef, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { useRvLanguage } from '../utils/useRvLanguage';
 import './RvPullRefresh.css';
+
+// No first screen has a pulled list: the component and its gesture library come with the first list.
+const PullToRefresh = lazy(() => import('antd-mobile/es/components/pull-to-refresh'));
 
 export type RvFooterState = 'idle' | 'loading' | 'failed' | 'noData';
 
@@ -152,30 +155,32 @@ export function RvPullRefresh({ children, onRefresh, controller, enablePullUp = 
 
   return (
     <div className="rv-pull-frame" ref={frame} onScroll={enablePullUp ? onScroll : undefined}>
-      <PullToRefresh
-        headHeight={60}
-        threshold={60}
-        completeDelay={600}
-        onRefresh={() => {
-          const done = controller.beginRefresh();
-          onRefresh();
-          return done;
-        }}
-        renderText={(status) => <div className="rv-pull-head">{headerText(status)}</div>}
-      >
-        {children}
-        <div
-          className="rv-pull-foot"
-          onClick={() => {
-            if (footer === 'idle' || footer === 'failed') {
-              if (footer === 'failed') controller.loadComplete();
-              loadMore();
-            }
+      <Suspense fallback={children}>
+        <PullToRefresh
+          headHeight={60}
+          threshold={60}
+          completeDelay={600}
+          onRefresh={() => {
+            const done = controller.beginRefresh();
+            onRefresh();
+            return done;
           }}
+          renderText={(status) => <div className="rv-pull-head">{headerText(status)}</div>}
         >
-          {enablePullUp ? footerText(footer) : null}
-        </div>
-      </PullToRefresh>
+          {children}
+          <div
+            className="rv-pull-foot"
+            onClick={() => {
+              if (footer === 'idle' || footer === 'failed') {
+                if (footer === 'failed') controller.loadComplete();
+                loadMore();
+              }
+            }}
+          >
+            {enablePullUp ? footerText(footer) : null}
+          </div>
+        </PullToRefresh>
+      </Suspense>
     </div>
   );
 }

@@ -185,6 +185,20 @@ describe('the voucher road', () => {
     expect(gw.control.state().verifications.length).toBe(before + 1);
   });
 
+  it('a verify refused after the token refresh is an error, never a success', async () => {
+    const code = await signedInWithStore();
+    const found = await lookup(code);
+    if (!found.ok) throw new Error('lookup failed');
+    gw.control.injectNext(SUBMIT, { rspCd: 'O2051', rspInf: 'access token expired' });
+    gw.control.injectNext(SUBMIT, { rspCd: 'B2003', rspInf: 'refused after the refresh' });
+    const before = gw.control.state().verifications.length;
+    const outcome = await ended((e, s) => order.submitOrderVerifyCount(found.value.orderNo, 1, e, s));
+    expect(outcome).toMatchObject({ ok: false, text: 'refused after the refresh', endings: 1 });
+    expect(gw.control.callCount('authcenter/token/refresh.do')).toBe(1);
+    expect(gw.control.callCount(SUBMIT)).toBe(2);
+    expect(gw.control.state().verifications.length).toBe(before);
+  });
+
   it('the cancel reaches the gateway', async () => {
     const code = await signedInWithStore();
     const found = await lookup(code);

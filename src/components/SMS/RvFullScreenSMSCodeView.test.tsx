@@ -120,8 +120,11 @@ describe('RvFullScreenSMSCodeView', () => {
     seconds(40);
     fireEvent.click(resendButton());
     expect(sentTo).toEqual([STORE_PHONE, STORE_PHONE]);
+    // Asked for while the old timer had yet to find 0: the new countdown replaces it, one tick a second.
     act(() => sendReplies[1].ok());
     expect(resendButton().textContent).toBe('60s');
+    seconds(1);
+    expect(resendButton().textContent).toBe('59s');
 
     typeCode('222222');
     fireEvent.click(submit);

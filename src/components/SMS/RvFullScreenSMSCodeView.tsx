@@ -197,7 +197,7 @@ export function RvFullScreenSMSCodeView() {
       {RvAppBar.getAppbar(RvLanguageUtil.setName('短信验证'), { actions: submitButton })}
       <main className="rv-full-sms-body" onClick={onBodyTap}>
         <section className="rv-full-sms-card">
-          <div className="rv-full-sms-row">
+          <div className="rv-full-sms-row rv-full-sms-row-phone">
             <span className="rv-full-sms-label">{RvLanguageUtil.setName('电话号码')}</span>
             <span className="rv-full-sms-phone" data-testid="rv-sms-phone">
               {phone}
@@ -213,7 +213,7 @@ export function RvFullScreenSMSCodeView() {
               inputMode="numeric"
               autoComplete="one-time-code"
               placeholder={RvLanguageUtil.setName('请输入验证码')}
-              style={{ '--text-align': 'right', '--font-size': '15px' }}
+              style={{ '--text-align': 'right', '--font-size': '14px' }}
             />
             <span className="rv-full-sms-bar" style={{ background: RvCommon.rvThemeColor() }} />
             <button

@@ -16,6 +16,7 @@ import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyV
 import { RvHomeViewModel } from '../../viewmodel/RvHomeViewModel';
 import { RvMessageViewModel } from '../../viewmodel/RvMessageViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
+import { rvPrefetchScanView } from '../scan/RvScanView';
 import { rvPresentScan } from '../tabbar/rvPresentScan';
 import { rvLangText } from '../rvLangText';
 import { RvHomeLetterRow } from './RvHomeLetterRow';
@@ -106,6 +107,8 @@ export function RvHomeView() {
         if (!result || !alive.current) return;
         setMerchantInfo(result.merchantInfo);
         setIsMaster(result.isMaster);
+        // Signed in with a store: the scan screen is the next thing the operator opens.
+        rvPrefetchScanView();
         _alertOpening(result.merchantInfo);
         _registerPush();
         _getNoticeMessageList();

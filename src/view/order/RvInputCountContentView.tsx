@@ -152,7 +152,7 @@ export function RvInputCountContentView(props: RvInputCountContentProps) {
         <button
           type="button"
           onClick={() => answer(props.onCancel)}
-          style={{ flex: 1, border: 0, fontSize: 18, color: GREY_TEXT, background: 'rgb(245,245,245)' }}
+          style={{ flex: 1, border: 0, fontSize: 18, fontFamily: 'inherit', color: GREY_TEXT, background: 'rgb(245,245,245)' }}
         >
           {RvLanguageUtil.setName('取消')}
         </button>
@@ -162,7 +162,7 @@ export function RvInputCountContentView(props: RvInputCountContentProps) {
           onClick={() => {
             if (canConfirm) answer(() => props.onConfirm(count));
           }}
-          style={{ flex: 1, border: 0, fontSize: 18, color: '#fff', background: props.color, opacity: canConfirm ? 1 : 0.5 }}
+          style={{ flex: 1, border: 0, fontSize: 18, fontFamily: 'inherit', color: '#fff', background: props.color, opacity: canConfirm ? 1 : 0.5 }}
         >
           {RvLanguageUtil.setName('确定')}
         </button>

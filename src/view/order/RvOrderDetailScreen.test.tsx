@@ -1,0 +1,134 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RvNavigator } from '../../common/RvNavigator';
+import { RvNavigatorState } from '../../common/RvNavigatorState';
+import { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { RvOrderDetailViewModel } from '../../viewmodel/RvOrderDetailViewModel';
+import { RvOrderDetailScreen } from './RvOrderDetailScreen';
+import { rvBuyNoticeRows, rvOrderInfoRows, rvVerifyDialogTitle } from './rvOrderDetailRows';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  RvLanguageUtil._selectLanguage = '';
+});
+
+const lang = (zh: string) => ({ 'zh-CN': zh, 'en-US': zh, 'km-KH': zh });
+/** 2026-12-20 00:00 at UTC+07:00 and three months later. */
+const CREATED = Date.UTC(2026, 11, 19, 17);
+const EFFECTIVE = Date.UTC(2027, 2, 19, 17);
+
+function order(overrides: Record<string, unknown> = {}, product: Record<string, unknown> = {}): RvOrderDetailInfo {
+  return RvOrderDetailInfo.fromJson({
+    orderNo: 'GB202612201901',
+    paymentMethod: { code: 'GP003', message: '到店支付' },
+    bizState: { code: 10, message: '待使用' },
+    createTime: CREATED,
+    finishTime: CREATED + 120_000,
+    effectiveTime: EFFECTIVE,
+    productCount: 2,
+    vat: 5,
+    discountFee: 2.5,
+    actualAmount: 12,
+    ...overrides,
+    productInfo: {
+      code: 'P100',
+      name: lang('金边粿条双人套餐'),
+      price: 6.5,
+      imagePath: '',
+      productContent: lang('粿条2碗'),
+      useTime: lang('全天'),
+      useRules: lang('每桌1张'),
+      applyRange: lang('全店'),
+      type: { code: 'GP001', message: '常规团购' },
+      ...product,
+    },
+  });
+}
+
+function show(record: RvOrderDetailInfo) {
+  const nav = new RvNavigatorState({ animate: false });
+  nav.registerRoute('/', () => <div>home</div>);
+  nav.registerRoute('orderDetail', RvOrderDetailScreen);
+  render(<RvNavigator navigator={nav} initialRoute="/" />);
+  act(() => void nav.push('orderDetail', record));
+  return nav;
+}
+
+describe('the rows of the order detail', () => {
+  it.each([
+    ['texts of one character leave their rows out', { useTime: lang('全'), useRules: lang('是') }, {}, ['有 效 期']],
+    ['texts of two characters show', { useTime: lang('全天'), useRules: lang('每桌') }, {}, ['有 效 期', '使用时间', '使用规则']],
+    ['a coupon shows its range', { type: { code: 'GP002', message: '代金券' } }, {}, ['有 效 期', '使用时间', '适用范围', '使用规则']],
+  ])('%s', (_name, product, overrides, labels) => {
+    expect(rvBuyNoticeRows(order(overrides, product)).map((r) => r.label)).toEqual(labels);
+  });
+
+  it('an absent create time leaves the start of the validity and the order time empty', () => {
+    const record = order({ createTime: null });
+    expect(rvBuyNoticeRows(record)[0]?.value).toBe('~20/03/2027');
+    expect(rvOrderInfoRows(record)[0]?.value).toBe('');
+  });
+
+  it.each([
+    [5, 5, '$5.0', '$5.00'],
+    [1.18, 2.5, '$1.18', '$2.50'],
+    [0.1, 1.239, '$0.1', '$1.24'],
+  ])('VAT %s and discount %s print as %s and %s', (vat, discountFee, vatText, discountText) => {
+    const rows = rvOrderInfoRows(order({ vat, discountFee }));
+    expect(rows.find((r) => r.label === '增值税')?.value).toBe(vatText);
+    expect(rows.find((r) => r.label === '优惠码')?.value).toBe(discountText);
+    expect(rows.find((r) => r.label === '总金额')?.value).toBe('$12.0');
+  });
+
+  it('the online dialog title has no translation, the at-store one has', () => {
+    RvLanguageUtil._selectLanguage = 'en-US';
+    expect(rvVerifyDialogTitle(order({ paymentMethod: { code: 'GP001', message: '在线支付' } }))).toBe('在线付款核销');
+    expect(rvVerifyDialogTitle(order())).toBe('In-store payment verification');
+  });
+});
+
+describe('RvOrderDetailScreen', () => {
+  it('an order in state 20 offers no verification; the other four parts show', () => {
+    show(order({ bizState: { code: 20, message: '已完成' } }));
+    expect(screen.queryByText('确认核销')).toBeNull();
+    for (const title of ['内容', '购买须知', '订单信息']) expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+  });
+
+  it('a coupon shows the built-in picture and no content part', () => {
+    show(order({}, { type: { code: 'GP002', message: '代金券' }, imagePath: 'http://x/p.png' }));
+    expect(document.body.querySelector('img[src*="order_detail_default_coupon_image"]')).not.toBeNull();
+    expect(screen.queryByText('内容')).toBeNull();
+  });
+
+  it('the copy chip copies the order number alone', async () => {
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    show(order());
+    fireEvent.click(screen.getByText('复制'));
+    await waitFor(() => expect(writeText).toHaveBeenCalledWith('GB202612201901'));
+  });
+
+  it('one press of "确认核销" asks for the count once; the dialog confirms 1 and the count goes to the verify', async () => {
+    let answerCount: ((count: number) => void) | undefined;
+    const count = vi.spyOn(RvOrderDetailViewModel.prototype, 'getOrderCanVerifyMaxCount').mockImplementation((_no, _error, success) => {
+      answerCount = success;
+    });
+    const submit = vi.spyOn(RvOrderDetailViewModel.prototype, 'submitOrderVerifyCount').mockImplementation(() => undefined);
+    const nav = show(order());
+    const button = screen.getByText('确认核销');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(count).toHaveBeenCalledTimes(1);
+    act(() => answerCount?.(3));
+    expect(nav.currentRoute?.kind).toBe('dialog');
+    expect(screen.getByText('到店付款核销')).toBeTruthy();
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(submit).toHaveBeenCalledTimes(1));
+    expect(submit.mock.calls[0]?.slice(0, 2)).toEqual(['GB202612201901', 1]);
+    // The dialog closed before the verify started; the loading indicator stands on the page.
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'orderDetail', 'RvLoadingIndicator']);
+  });
+});
