@@ -96,6 +96,8 @@ export function shownRoutes(page: Page): Promise<string[]> {
 /** From the home page to the typed-code page of the scan screen. */
 export async function openTypedCode(page: Page): Promise<void> {
   await page.getByTestId('rv-home-btn-input_code').click();
+  // A scan screen closed just before may still be drawing its exit, with its own code field.
+  await expect(page.locator('.rv-route-leaving')).toHaveCount(0);
   await expect(page.getByTestId('rv-scan-code-field')).toBeVisible();
 }
 

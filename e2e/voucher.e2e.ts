@@ -80,6 +80,8 @@ test('the camera reads the QR code of a voucher and opens its order', async ({ p
   await page.getByTestId('rv-order-detail').getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('rv-scan-camera')).toBeVisible();
   await expect.poll(() => scannedCodes(request), { timeout: 20_000 }).toEqual([code, code]);
+  // The first order page may still be drawing its exit while the second one enters.
+  await expect(page.getByTestId('rv-order-detail')).toHaveCount(1);
   await expect(page.getByTestId('rv-order-detail')).toBeVisible();
   expectQuietConsole(watch);
 });

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RvNavigator, useRvBackGuard, useRvRouteArguments } from './RvNavigator';
 import { RvNavigatorState } from './RvNavigatorState';
 
@@ -81,5 +81,54 @@ describe('RvNavigator', () => {
     await act(async () => expect(await nav.maybePop('left')).toBe(true));
     await expect(result).resolves.toBe('left');
     expect(screen.queryByText('allow back')).toBeNull();
+  });
+});
+
+describe('RvNavigator with transitions', () => {
+  const frames = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it('a route keeps its screen while its exit is drawn, and its layer goes once the exit ends', async () => {
+    const nav = new RvNavigatorState({ animate: true });
+    let mounts = 0;
+    function Opening() {
+      // Stands for a screen's opening work (a request, a loading indicator).
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <div>opening</div>;
+    }
+    nav.registerRoute('/', Counter);
+    nav.registerRoute('opening', Opening, { fullscreenDialog: true });
+    render(<RvNavigator navigator={nav} initialRoute="/" />);
+    act(() => void nav.push('opening'));
+    await frames(450);
+    expect(nav.currentRoute?.entered).toBe(true);
+    act(() => void nav.pop());
+    expect(nav.getSnapshot().leaving).toHaveLength(1);
+    await frames(600);
+    expect(mounts).toBe(1);
+    expect(nav.getSnapshot().leaving).toEqual([]);
+    expect(screen.queryByText('opening')).toBeNull();
+  });
+});
+
+describe('RvNavigator without frames', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('ends an exit on time when the browser draws no frames (a hidden page)', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const nav = new RvNavigatorState({ animate: true });
+    nav.registerRoute('/', Counter);
+    nav.registerRoute('page', Counter);
+    render(<RvNavigator navigator={nav} initialRoute="/" />);
+    act(() => void nav.push('page', 'over'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(nav.currentRoute?.entered).toBe(true);
+    act(() => void nav.pop());
+    expect(nav.getSnapshot().leaving).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(nav.getSnapshot().leaving).toEqual([]);
+    expect(screen.queryByText('over:0')).toBeNull();
   });
 });

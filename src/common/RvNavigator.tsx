@@ -36,16 +36,33 @@ function animateProgress(from: number, to: number, durationMs: number, draw: (t:
   }
   let frame = 0;
   let start: number | undefined;
+  let ended = false;
+  const finish = () => {
+    if (ended) return;
+    ended = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(deadline);
+    draw(to);
+    done();
+  };
   const step = (now: number) => {
     start ??= now;
     const f = Math.min(1, (now - start) / durationMs);
-    draw(from + (to - from) * f);
-    if (f < 1) frame = requestAnimationFrame(step);
-    else done();
+    if (f < 1) {
+      draw(from + (to - from) * f);
+      frame = requestAnimationFrame(step);
+    } else finish();
   };
   draw(from);
   frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
+  // The browser draws no frames for a hidden page: the transition still ends on time, so a
+  // route that left is never kept as a layer (over everything) until the page is shown again.
+  const deadline = setTimeout(finish, durationMs + 100);
+  return () => {
+    ended = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(deadline);
+  };
 }
 
 function applyStyle(element: HTMLElement | null, style: CSSProperties): void {
@@ -153,12 +170,16 @@ export function RvNavigator({
   return (
     <RvNavigatorContext.Provider value={navigator}>
       <div className="rv-navigator">
-        {routes.map((route, index) => (
-          <RvRouteLayer key={route.id} navigator={navigator} route={route} index={index} covered={index < coveredFrom} leaving={false} />
-        ))}
-        {leaving.map((route) => (
-          <RvRouteLayer key={route.id} navigator={navigator} route={route} index={routes.length + 1} covered={false} leaving />
-        ))}
+        {/* One keyed list: a route that starts leaving keeps its layer and its screen, which
+            would otherwise be mounted anew for its exit and run its opening work again. */}
+        {[
+          ...routes.map((route, index) => (
+            <RvRouteLayer key={route.id} navigator={navigator} route={route} index={index} covered={index < coveredFrom} leaving={false} />
+          )),
+          ...leaving.map((route) => (
+            <RvRouteLayer key={route.id} navigator={navigator} route={route} index={routes.length + 1} covered={false} leaving />
+          )),
+        ]}
       </div>
     </RvNavigatorContext.Provider>
   );

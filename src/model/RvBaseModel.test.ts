@@ -5,6 +5,7 @@ import { startGateway, type GatewayHandle } from '../../gateway/server';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../global/RvGlobal';
 import { RvRequestLock } from '../networking/RvRequestLock';
+import { createStationLetterClient } from '../networking/RvStationLetterClient';
 import { installNodeStorage, resetSignInState, signInOperator, useGateway } from '../networking/testing/rvGatewayTestBed';
 import { screenProbe } from '../networking/testing/rvScreenProbe';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
@@ -177,7 +178,8 @@ describe('token refresh', () => {
     const parkedOrder = global.needRefreshList.map((e) => JSON.parse(e.reply.config.data as string).pageNum as string);
     expect(global.isRefreshing).toBe(true);
     expect(RvRequestLock.of(global.businessClient)?.isLocked).toBe(true);
-    expect((await stored())?.accessToken).toBe('');
+    // The expired token stays stored until the new pair arrives.
+    expect((await stored())?.accessToken).toBe(before.accessToken);
     // A call handed over during the refresh waits unsent and then goes with the new token.
     const late = callRecorded(LIST, listBody(51));
     signed.mockClear();
@@ -236,6 +238,30 @@ describe('token refresh', () => {
       expect(gw.control.callCount(LIST)).toBe(5);
       for (const c of calls) expect(c.endings).toHaveLength(1);
     }
+  });
+
+  it('a letter list sent during a refresh goes with the expired token, joins the queue and is replayed; nobody is signed out', async () => {
+    const global = RvGlobal.getInstance();
+    gw.control.expireAccessTokens();
+    gw.control.injectNext(REFRESH, { delayMs: 300 });
+    const first = callRecorded();
+    await vi.waitFor(() => expect(global.isRefreshing).toBe(true), { timeout: 5000, interval: 5 });
+    const letter = new Promise<{ failure?: string | null; rspCd?: unknown }>((resolve) =>
+      RvBaseModel.post(
+        createStationLetterClient(),
+        'notification/app/stationLetter/list.do',
+        { businessLine: 'GroupBuy', pageNum: '1', pageSize: '10', expand: 'ST1001', messageTypes: [] },
+        (failure) => resolve({ failure }),
+        (reply) => resolve({ rspCd: (reply.data as Record<string, unknown>).rspCd }),
+      ),
+    );
+    expect(await letter).toEqual({ rspCd: '00000' });
+    await first.ended;
+    await settle();
+    expect(first.endings).toMatchObject([{ reply: { data: { rspCd: '00000' } } }]);
+    expect(screenProbe.errorAlerts).toEqual([]);
+    expect(await stored()).toBeDefined();
+    expect(gw.control.callCount(REFRESH)).toBe(1);
   });
 
   it('a refused call within the interval after a refresh answer fails with its message; the client stays usable', async () => {

@@ -324,7 +324,7 @@ export class RvBaseModel {
       await RvBaseModel.refresh();
     } catch (error) {
       RvPrintUtils.printFailure('token refresh failed', error);
-      await RvBaseModel.endRefresh();
+      RvBaseModel.endRefresh();
       RvBaseModel.failParked(text('请求数据发送错误'));
     }
   }
@@ -370,21 +370,20 @@ export class RvBaseModel {
     }
   }
 
-  /** The refresh under way: empty the stored access token, buy a new pair, then replay or end every parked call. */
+  /**
+   * The refresh under way: buy a new pair, then replay or end every parked call. The stored access
+   * token is left as it is until the new pair arrives: the station-letter client is never held, and
+   * a letter call made meanwhile must go with the expired token (refused with "O2051", so it joins
+   * the queue) rather than with none, which the gateway answers as signed out.
+   */
   private static async refresh(): Promise<void> {
     const global = RvGlobal.getInstance();
-    let previousToken: string | undefined;
     let answer: AxiosResponse;
     try {
-      const operator = await global.userInfo;
-      if (!operator) throw new Error('no stored operator');
-      previousToken = operator.accessToken;
-      operator.setAccessToken('');
-      await RvUserLocalDataUtil.getInstance().saveItem(operator);
       answer = await RvBaseModel._refreshToken();
     } catch (error) {
       RvPrintUtils.printFailure('token refresh failed', error);
-      await RvBaseModel.endRefresh(previousToken);
+      RvBaseModel.endRefresh();
       RvBaseModel.failParked(RvBaseModel.returnNetworkSystemError(error));
       return;
     }
@@ -393,7 +392,7 @@ export class RvBaseModel {
     RvPrintUtils.printRespond(answer);
     const body = rvReplyObject(answer);
     if (body?.rspCd !== '00000') {
-      await RvBaseModel.endRefresh(previousToken);
+      RvBaseModel.endRefresh();
       const parked = RvBaseModel.takeParked();
       const failAll = (message?: string | null) => parked.forEach((entry) => entry.failure(message ?? null));
       // The refusal is judged as a reply of the parked calls; it starts no refresh of its own.
@@ -414,11 +413,11 @@ export class RvBaseModel {
       saved = await RvUserLocalDataUtil.getInstance().saveItem(operator);
     } catch (error) {
       RvPrintUtils.printFailure('storing the new tokens failed', error);
-      await RvBaseModel.endRefresh(previousToken);
+      RvBaseModel.endRefresh();
       RvBaseModel.failParked(unreadableReplyText(answer));
       return;
     }
-    await RvBaseModel.endRefresh();
+    RvBaseModel.endRefresh();
     if (saved < 1) {
       RvBaseModel.failParked(text('请求数据发送错误'));
       return;
@@ -426,34 +425,11 @@ export class RvBaseModel {
     RvBaseModel.takeParked().forEach((entry) => RvBaseModel.replay(entry));
   }
 
-  /**
-   * A refresh that bought no new pair gives the stored row its access token back: the next
-   * refused call may try again, where an empty token would read as signed out.
-   */
-  private static async restoreAccessToken(previous: string | undefined): Promise<void> {
-    if (!previous) return;
-    try {
-      const operator = await RvGlobal.getInstance().userInfo;
-      if (!operator || operator.accessToken !== '') return;
-      operator.setAccessToken(previous);
-      await RvUserLocalDataUtil.getInstance().saveItem(operator);
-    } catch (error) {
-      RvPrintUtils.printFailure('restoring the access token failed', error);
-    }
-  }
-
-  /**
-   * Leaves the refreshing state: the flag cleared, the business client unlocked. Without a new pair
-   * the old access token is put back first, so that the held calls do not go out without one.
-   */
-  private static async endRefresh(restoreToken?: string): Promise<void> {
+  /** Leaves the refreshing state: the flag cleared, the business client unlocked. */
+  private static endRefresh(): void {
     const global = RvGlobal.getInstance();
-    try {
-      await RvBaseModel.restoreAccessToken(restoreToken);
-    } finally {
-      global.isRefreshing = false;
-      RvRequestLock.of(global.businessClient)?.unlock();
-    }
+    global.isRefreshing = false;
+    RvRequestLock.of(global.businessClient)?.unlock();
   }
 
   private static unpark(entry: RvNeedRefreshEntity): void {

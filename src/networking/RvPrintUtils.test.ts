@@ -4,7 +4,7 @@ import { startGateway, type GatewayHandle } from '../../gateway/server';
 import { RvGlobal } from '../global/RvGlobal';
 import { RvBaseModel } from '../model/RvBaseModel';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
-import { RV_LOG_MASK, rvMaskForLog } from './RvPrintUtils';
+import { RV_LOG_MASK, RvPrintUtils, rvMaskForLog } from './RvPrintUtils';
 import { createStationLetterClient } from './RvStationLetterClient';
 import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, useGateway } from './testing/rvGatewayTestBed';
 
@@ -39,6 +39,31 @@ describe('rvMaskForLog', () => {
       body: Object.fromEntries(['password', 'newPwd', 'oldPwd', 'paymentPsw', 'code', 'token', 'rid', 'loginName', 'mobile'].map((k) => [k, RV_LOG_MASK])),
       empty: { accessToken: '' },
     });
+  });
+});
+
+describe('lines that are not structured', () => {
+  it.each([
+    ['a cut-off reply text', () => RvPrintUtils.printJson('{"rspCd":"00000","data":{"accessToken":"tok-a1","refreshToken":"tok-r1'), ['tok-a1', 'tok-r1']],
+    ['a free line', () => RvPrintUtils.printLine('refresh accessToken: tok-a2, "sign":"sig-9" loginName=855123456 storeNo == ST1001'), ['tok-a2', 'sig-9', '855123456']],
+    ['an error message', () => RvPrintUtils.printFailure('step', new Error('bad {"password":"pw-7"}')), ['pw-7']],
+  ])('%s keeps no credential', (_name, print, secrets) => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
+    print();
+    spy.mockRestore();
+    expect(lines).toHaveLength(1);
+    for (const secret of secrets) expect(lines[0]).not.toContain(secret);
+    expect(lines[0]).toContain(RV_LOG_MASK);
+  });
+
+  it('leaves lines without credentials as they are', () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
+    RvPrintUtils.printLine('storeNo == ST1001');
+    RvPrintUtils.printLine('rspCd == O2051');
+    spy.mockRestore();
+    expect(lines).toEqual(['storeNo == ST1001', 'rspCd == O2051']);
   });
 });
 

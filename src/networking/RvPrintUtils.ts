@@ -48,6 +48,19 @@ export function isRvMaskedKey(key: string): boolean {
   return MASKED_KEYS.has(key.toLowerCase());
 }
 
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** `key: value`, `key=value`, `key == value` or `"key":"value"` of a masked key inside free text. */
+const MASKED_PAIR = new RegExp(
+  `(?<![A-Za-z0-9_])(["']?)(${[...MASKED_KEYS].map(escapeRegExp).join('|')})\\1(\\s*(?:==|[:=])\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^\\s,;&}\\])]+)`,
+  'gi',
+);
+
+/** A line of free text with the values of masked keys replaced (for texts that are not, or no longer, JSON). */
+export function rvMaskText(text: string): string {
+  return text.replace(MASKED_PAIR, (_all, quote: string, key: string, between: string) => `${quote}${key}${quote}${between}${RV_LOG_MASK}`);
+}
+
 function looksLikeJsonText(value: string): boolean {
   const t = value.trimStart();
   return t.startsWith('{') || t.startsWith('[');
@@ -63,7 +76,8 @@ export function rvMaskForLog(value: unknown, seen: WeakSet<object> = new WeakSet
     try {
       return rvMaskForLog(JSON.parse(value) as unknown, seen);
     } catch {
-      return value;
+      // A broken JSON text (a cut-off reply) may still hold credentials.
+      return rvMaskText(value);
     }
   }
   if (value === null || typeof value !== 'object') return value;
@@ -93,14 +107,14 @@ export class RvPrintUtils {
     },
   };
 
-  /** One plain line. Callers pass no credential in free text; structured values go through printJson. */
+  /** One plain line; values of masked keys written as `key: value` are masked too, as a safety net. */
   static printLine(line: string): void {
-    console.debug(line);
+    console.debug(rvMaskText(line));
   }
 
   /** A step that failed, with the error's message only (never the request it carried). */
   static printFailure(where: string, error: unknown): void {
-    console.debug(`${where}: ${error instanceof Error ? error.message : String(error)}`);
+    console.debug(rvMaskText(`${where}: ${error instanceof Error ? error.message : String(error)}`));
   }
 
   /** The object, masked and encoded; an object that cannot be encoded writes the error instead. */

@@ -1,8 +1,7 @@
 // The app's key-value preferences ("loginName", "selectLanguage", "Domain", "Charles_IP",
 // "Charles_Port"), kept in the browser's localStorage. Every operation completes later, like the
 // platform preferences store it stands for. Values are strings; a key never written reads as absent.
-
-const MASKED_KEYS = new Set(['accessToken', 'refreshToken', 'loginName', 'telAccount']);
+import { RvPrintUtils, rvMaskForLog } from '../networking/RvPrintUtils';
 
 async function preferences(): Promise<Storage> {
   // Reaching localStorage itself throws where the page may not use storage.
@@ -46,9 +45,8 @@ export class RvLocalDataUtil {
     for (const [key, value] of Object.entries(map)) {
       newMap[key] = typeof value === 'boolean' ? (value ? 1 : 0) : value;
     }
-    const shown = Object.fromEntries(Object.entries(newMap).map(([k, v]) => [k, MASKED_KEYS.has(k) && v != null && v !== '' ? '***' : v]));
-    console.debug('newMap == ' + newMap.constructor.name);
-    console.debug('newMap.toString == ' + JSON.stringify(shown));
+    RvPrintUtils.printLine('newMap == ' + newMap.constructor.name);
+    RvPrintUtils.printLine('newMap.toString == ' + JSON.stringify(rvMaskForLog(newMap)));
     return newMap;
   }
 }

@@ -11,9 +11,10 @@ import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvAccountAndSafetyViewModel } from './RvAccountAndSafetyViewModel';
 import { rvNoStoreText } from './rvCurrentStoreNo';
 import { rvEnded } from './testing/rvEnded';
+import { screenProbe } from '../networking/testing/rvScreenProbe';
 
-vi.mock('../common/RvCommon', async () => (await import('../networking/testing/rvUiSeamFake')).fakeRvCommonModule());
-vi.mock('../common/RvAlert', async () => (await import('../networking/testing/rvUiSeamFake')).fakeRvAlertModule());
+// The UI library cannot load under Node; the alerts and routes are only recorded.
+vi.mock('antd-mobile', () => ({}));
 
 installNodeStorage();
 
@@ -45,6 +46,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   gw.control.reset();
+  screenProbe.install();
   await resetSignInState();
   RvGlobal.getInstance().rid = undefined;
 });

@@ -7,9 +7,10 @@ import { lastBody } from '../model/rvModelTestSupport';
 import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, useGateway } from '../networking/testing/rvGatewayTestBed';
 import { RvGlobalViewModel } from './RvGlobalViewModel';
 import { rvEnded } from './testing/rvEnded';
+import { screenProbe } from '../networking/testing/rvScreenProbe';
 
-vi.mock('../common/RvCommon', async () => (await import('../networking/testing/rvUiSeamFake')).fakeRvCommonModule());
-vi.mock('../common/RvAlert', async () => (await import('../networking/testing/rvUiSeamFake')).fakeRvAlertModule());
+// The UI library cannot load under Node; the alerts and routes are only recorded.
+vi.mock('antd-mobile', () => ({}));
 
 const BIZ = 'GB_MODIFY_BANK_ACCOUNT';
 const SEND = 'operator/sms/send.do';
@@ -32,6 +33,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   gateway.control.reset();
+  screenProbe.install();
   await resetSignInState();
   await signInOperator();
 });

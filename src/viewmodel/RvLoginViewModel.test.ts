@@ -9,9 +9,10 @@ import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvLoginViewModel } from './RvLoginViewModel';
 import { rvEnded } from './testing/rvEnded';
+import { screenProbe } from '../networking/testing/rvScreenProbe';
 
-vi.mock('../common/RvCommon', async () => (await import('../networking/testing/rvUiSeamFake')).fakeRvCommonModule());
-vi.mock('../common/RvAlert', async () => (await import('../networking/testing/rvUiSeamFake')).fakeRvAlertModule());
+// The UI library cannot load under Node; the alerts and routes are only recorded.
+vi.mock('antd-mobile', () => ({}));
 
 installNodeStorage();
 
@@ -48,6 +49,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   gw.control.reset();
+  screenProbe.install();
   await resetSignInState();
   RvGlobal.getInstance().saUserInfo(undefined);
 });
@@ -103,10 +105,8 @@ describe('RvLoginViewModel.login', () => {
   });
 
   it('an unknown account is answered by the sign-out alert, then ends without a text', async () => {
-    const { uiSeam } = await import('../networking/testing/rvUiSeamFake');
-    uiSeam.reset();
     const { ending } = await signIn(DEMO_MASTER.password, '855011111111');
     expect(ending).toEqual({ ok: false, text: null, endings: 1 });
-    expect(uiSeam.errorAlerts).toEqual(['账号不存在']);
+    expect(screenProbe.errorAlerts).toEqual(['账号不存在']);
   });
 });

@@ -9,9 +9,10 @@ import { installNodeStorage, resetSignInState, signInOperator, useGateway } from
 import { rvNoStoreText } from './rvCurrentStoreNo';
 import { RvMessageViewModel } from './RvMessageViewModel';
 import { rvEnded } from './testing/rvEnded';
+import { screenProbe } from '../networking/testing/rvScreenProbe';
 
-vi.mock('../common/RvCommon', async () => (await import('../networking/testing/rvUiSeamFake')).fakeRvCommonModule());
-vi.mock('../common/RvAlert', async () => (await import('../networking/testing/rvUiSeamFake')).fakeRvAlertModule());
+// The UI library cannot load under Node; the alerts and routes are only recorded.
+vi.mock('antd-mobile', () => ({}));
 
 installNodeStorage();
 
@@ -31,6 +32,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   gw.control.reset();
+  screenProbe.install();
   await resetSignInState();
   await signInOperator();
   RvGlobal.getInstance().currentMerchant = RvMerchantInfo.fromJson({ storeNo: 'ST1001' });

@@ -62,9 +62,14 @@ export function RvLoginView() {
     const telAccountControllerListener = () => setAccountHasText(account.value !== '');
     account.addListener(telAccountControllerListener);
     const unsubscribe = RvEventBusUtil.getInstance().on((message) => {
-      if (message.name === RvEventBusNames.changeLanguage) setLanguageTick((n) => n + 1);
-      // Removes exactly this screen's route, whatever lies over it.
-      else if (message.name === RvEventBusNames.loginSuccess) navigator.removeRoute(route);
+      if (message.name === RvEventBusNames.changeLanguage) {
+        console.log('刷新了语言');
+        setLanguageTick((n) => n + 1);
+      } else if (message.name === RvEventBusNames.loginSuccess) {
+        console.log('监听到登录成功');
+        // Removes exactly this screen's route, whatever lies over it.
+        navigator.removeRoute(route);
+      }
     });
     return () => {
       account.removeListener(telAccountControllerListener);
