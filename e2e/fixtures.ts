@@ -50,8 +50,12 @@ export async function enableTestHooks(page: Page): Promise<void> {
   });
 }
 
-/** Runs `fn` in the page with the shell's test hooks. */
-export function withShell<R, A>(page: Page, fn: (shell: RvShellTestHooks, arg: A) => R, arg?: A): Promise<R> {
+/** Runs `fn` in the page with the shell's test hooks (which appear a moment after the start). */
+export async function withShell<R, A>(page: Page, fn: (shell: RvShellTestHooks, arg: A) => R, arg?: A): Promise<R> {
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __rvShell?: unknown; __RV_TEST_HOOKS__?: boolean };
+    return w.__rvShell !== undefined || w.__RV_TEST_HOOKS__ !== true;
+  });
   return page.evaluate(
     ([source, a]) => {
       const shell = (window as unknown as { __rvShell?: RvShellTestHooks }).__rvShell;

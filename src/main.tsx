@@ -19,7 +19,7 @@ function main(): void {
   const navigator = RvCommon.navigatorKey;
   RvRoutes.registerOn(navigator);
   if (!navigator.hasRoute(RV_ROOT_ROUTE)) navigator.registerRoute(RV_ROOT_ROUTE, RvEmptyHomeShell);
-  installRvTestHooks();
+  void installRvTestHooks();
 
   // 2. The root and the first frame; the stored language follows.
   void realRunApp(document.getElementById('root')!);

@@ -16,7 +16,7 @@ import type { RvNavigatorState } from './RvNavigatorState';
 import { pullRefreshWidget } from './RvPullRefresh';
 import { rvRootNavigator } from './RvRootNavigator';
 import { rvOpenAppStorePage } from './RvStoreReview';
-import { contactCustomerServiceBtnOnPressed, languageBtnOnPressed, showBottomSheet } from '../components/RvPickers';
+import type { contactCustomerServiceBtnOnPressed, languageBtnOnPressed, showBottomSheet } from '../components/RvPickers';
 import './RvCommon.css';
 
 export { RvRefreshController, RvPullRefresh } from './RvPullRefresh';
@@ -78,6 +78,9 @@ function image_lost_placeHolder(size: number, textView: ReactNode): ReactNode {
   );
 }
 
+/** The pickers and their bottom sheet are fetched on their first use, not with the first screen. */
+const rvPickers = () => import('../components/RvPickers');
+
 function getScreenSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
@@ -138,12 +141,13 @@ export const RvCommon = {
   RvAlertNetworkingError,
   /** Opens the app's review page in the platform's store. */
   openAppStorePage: rvOpenAppStorePage,
-  // The bottom-sheet picker and the two pickers built on it (components/RvPickers). They are
-  // reached at call time: that module imports this one, so at load time its exports may not exist yet.
-  showBottomSheet: (...args: Parameters<typeof showBottomSheet>): ReturnType<typeof showBottomSheet> => showBottomSheet(...args),
+  // The bottom-sheet picker and the two pickers built on it (components/RvPickers), loaded on the
+  // first call. Reached at call time also because that module imports this one.
+  showBottomSheet: (...args: Parameters<typeof showBottomSheet>): ReturnType<typeof showBottomSheet> =>
+    rvPickers().then((m) => m.showBottomSheet(...args)),
   languageBtnOnPressed: (...args: Parameters<typeof languageBtnOnPressed>): ReturnType<typeof languageBtnOnPressed> =>
-    languageBtnOnPressed(...args),
+    rvPickers().then((m) => m.languageBtnOnPressed(...args)),
   contactCustomerServiceBtnOnPressed: (
     ...args: Parameters<typeof contactCustomerServiceBtnOnPressed>
-  ): ReturnType<typeof contactCustomerServiceBtnOnPressed> => contactCustomerServiceBtnOnPressed(...args),
+  ): ReturnType<typeof contactCustomerServiceBtnOnPressed> => rvPickers().then((m) => m.contactCustomerServiceBtnOnPressed(...args)),
 };

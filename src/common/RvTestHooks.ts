@@ -1,4 +1,4 @@
-import { RvInputSMSCodeView } from '../components/SMS/RvInputSMSCodeView';
+import type { RvInputSMSCodeView } from '../components/SMS/RvInputSMSCodeView';
 import { RvBuildSettings } from '../utils/RvBuildSettings';
 import { RvAlert } from './RvAlert';
 import { RvCommon } from './RvCommon';
@@ -15,9 +15,18 @@ export interface RvShellTestHooks {
   RvInputSMSCodeView: typeof RvInputSMSCodeView;
 }
 
-/** Exposes the shell as `window.__rvShell` when the build settings allow it; otherwise does nothing. */
-export function installRvTestHooks(): void {
-  if (!RvBuildSettings.exposeTestHooks || typeof window === 'undefined') return;
-  const hooks: RvShellTestHooks = { navigator: rvRootNavigator(), RvAlert, RvLoadingIndicator, RvCommon, RvInputSMSCodeView };
-  (window as unknown as { __rvShell?: RvShellTestHooks }).__rvShell = hooks;
+/**
+ * Exposes the shell as `window.__rvShell` when the build settings allow it; otherwise does nothing.
+ * The SMS-code panel is fetched first (it is no part of the first screen), so the hooks appear a
+ * moment after the start.
+ */
+export function installRvTestHooks(): Promise<void> {
+  if (!RvBuildSettings.exposeTestHooks || typeof window === 'undefined') return Promise.resolve();
+  return import('../components/SMS/RvInputSMSCodeView').then(
+    ({ RvInputSMSCodeView }) => {
+      const hooks: RvShellTestHooks = { navigator: rvRootNavigator(), RvAlert, RvLoadingIndicator, RvCommon, RvInputSMSCodeView };
+      (window as unknown as { __rvShell?: RvShellTestHooks }).__rvShell = hooks;
+    },
+    (error: unknown) => console.warn('installing the test hooks failed: ' + (error instanceof Error ? error.message : String(error))),
+  );
 }

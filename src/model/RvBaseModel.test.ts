@@ -1,13 +1,12 @@
 // @vitest-environment node
 import type { AxiosResponse } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGateway, type GatewayHandle } from '../../gateway/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../global/RvGlobal';
 import { RvRequestLock } from '../networking/RvRequestLock';
 import { createStationLetterClient } from '../networking/RvStationLetterClient';
-import { installNodeStorage, resetSignInState, signInOperator, useGateway } from '../networking/testing/rvGatewayTestBed';
 import { screenProbe } from '../networking/testing/rvScreenProbe';
+import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 import { RvNavtiveHostUtil } from '../utils/RvNavtiveHostUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
@@ -17,27 +16,11 @@ import { RvBaseModel } from './RvBaseModel';
 // The UI library cannot load under Node; nothing here draws, the alerts and routes are only recorded.
 vi.mock('antd-mobile', () => ({}));
 
-installNodeStorage();
-
 const REFRESH = 'authcenter/token/refresh.do';
 const LIST = 'app/settle/account/balance/list.do';
 const listBody = (page: number) => ({ merchantNo: 'M8550001', storeNo: 'ST1001', pageSize: '1', pageNum: String(page) });
 
-let gw: GatewayHandle;
-
-beforeAll(async () => {
-  gw = await startGateway({ quiet: true, refreshIntervalMs: 0 });
-  useGateway(gw.url);
-});
-afterAll(() => gw.close());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  gw.control.reset();
-  screenProbe.install();
-  await resetSignInState();
-  await signInOperator();
-});
+const gw = useGatewayTestBed({ refreshIntervalMs: 0, signIn: true });
 afterEach(() => {
   vi.restoreAllMocks();
   // The lock is never left held and no call stays parked.

@@ -1,17 +1,14 @@
 // Test support for the request classes: the gateway stand-in over loopback, and the bodies it
 // received as they came over the wire.
 import type { AxiosResponse } from 'axios';
-import { startGateway, type GatewayHandle } from '../../gateway/server';
-import { installNodeStorage, useGateway } from '../networking/testing/rvGatewayTestBed';
+import type { GatewayHandle } from '../../gateway/server';
+import { startTestGateway } from '../networking/testing/rvGatewayTestBed';
 import { rvEnded, type RvEnding } from '../viewmodel/testing/rvEnded';
 import type { RvFailure, RvSuccess } from './RvModelRequest';
 
 /** A quiet stand-in that every gateway environment of the app points at. */
-export async function startModelTestGateway(): Promise<GatewayHandle> {
-  installNodeStorage();
-  const gateway = await startGateway({ port: 0, quiet: true });
-  useGateway(gateway.url);
-  return gateway;
+export function startModelTestGateway(): Promise<GatewayHandle> {
+  return startTestGateway();
 }
 
 /** How one request method's call ended (exactly one callback is expected). */

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
 import type { AxiosInstance } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGateway, type GatewayHandle } from '../../gateway/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RvGlobal } from '../global/RvGlobal';
 import { RvBaseModel } from '../model/RvBaseModel';
 import { RvBuildSettings } from '../utils/RvBuildSettings';
@@ -11,29 +10,17 @@ import { RvNavtiveHostUtil } from '../utils/RvNavtiveHostUtil';
 import { createRefreshClient } from './RvGatewayClients';
 import { RvRequestLock } from './RvRequestLock';
 import { createStationLetterClient } from './RvStationLetterClient';
-import { screenProbe } from './testing/rvScreenProbe';
-import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, useGateway } from './testing/rvGatewayTestBed';
+import { DEMO_MASTER, resetSignInState, signInOperator } from './testing/rvGatewayTestBed';
+import { useGatewayTestBed } from './testing/useGatewayTestBed';
 
 
 // The UI library cannot load under Node; no reply here draws anything.
 vi.mock('antd-mobile', () => ({}));
 
-installNodeStorage();
-
-let gw: GatewayHandle;
+const gw = useGatewayTestBed({ refreshIntervalMs: 0 });
 let accessToken: string;
 
-beforeAll(async () => {
-  gw = await startGateway({ quiet: true, refreshIntervalMs: 0 });
-  useGateway(gw.url);
-});
-afterAll(() => gw.close());
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  gw.control.reset();
-  screenProbe.install();
-  await resetSignInState();
   accessToken = (await signInOperator()).accessToken ?? '';
 });
 afterEach(() => {

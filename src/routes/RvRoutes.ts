@@ -1,13 +1,11 @@
 import type { ComponentType } from 'react';
 import type { RvNavigatorState } from '../common/RvNavigatorState';
-import { RvFullScreenSMSCodeView } from '../components/SMS/RvFullScreenSMSCodeView';
 import { RvHomeView } from '../view/home/RvHomeView';
 import { RvLoginView } from '../view/login/RvLoginView';
-import { RvMessageDetailView } from '../view/message/RvMessageDetailView';
-import { RvMessageView } from '../view/message/RvMessageView';
+import { rvLazyScreen } from '../view/rvLazyScreen';
 import { RvOrderDetailView } from '../view/order/RvOrderDetailView';
 import { RvScanView } from '../view/scan/RvScanView';
-import { RvSettingView } from '../view/setting/RvSettingView';
+import { RvLazySettingView } from '../view/setting/RvLazySettingView';
 import { RvTarbar } from '../view/tabbar/RvTarbar';
 import type { RvRouteName } from './RvRouteArguments';
 // The app's one-second fade is drawn on the curve of this module.
@@ -19,17 +17,24 @@ export { RV_ROUTE_NAMES, rvPushNamed } from './RvRouteArguments';
 /** Route name to the screen it shows; a screen joins the table with one line of `buildTable`. */
 export type RvRouteTable = { readonly [N in RvRouteName]?: ComponentType };
 
+/** A screen whose code is fetched the first time it is shown. */
+const onDemand = (load: () => Promise<ComponentType>): ComponentType => rvLazyScreen(load).Screen;
+
+/**
+ * Only the first screen (the tab bar on its home page, and the sign-in screen) is part of the
+ * app's first load; every other screen is fetched when first shown.
+ */
 function buildTable(): RvRouteTable {
   return {
     '/': RvTarbar,
-    setting: RvSettingView,
+    setting: RvLazySettingView,
     home: RvHomeView,
     scan: RvScanView,
     orderDetail: RvOrderDetailView,
     login: RvLoginView,
-    message: RvMessageView,
-    messageDetail: RvMessageDetailView,
-    fullScreenSMSCodeView: RvFullScreenSMSCodeView,
+    message: onDemand(() => import('../view/message/RvMessageView').then((m) => m.RvMessageView)),
+    messageDetail: onDemand(() => import('../view/message/RvMessageDetailView').then((m) => m.RvMessageDetailView)),
+    fullScreenSMSCodeView: onDemand(() => import('../components/SMS/RvFullScreenSMSCodeView').then((m) => m.RvFullScreenSMSCodeView)),
   };
 }
 

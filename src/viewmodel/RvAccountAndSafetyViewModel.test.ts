@@ -1,22 +1,19 @@
 // @vitest-environment node
 // The account operations against the gateway stand-in over loopback: each ends in exactly one
 // callback with its typed result (none for a push registration with nothing to send).
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGateway, type GatewayHandle } from '../../gateway/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../global/RvGlobal';
-import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, useGateway } from '../networking/testing/rvGatewayTestBed';
+import { DEMO_MASTER, signInOperator } from '../networking/testing/rvGatewayTestBed';
+import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvAccountAndSafetyViewModel } from './RvAccountAndSafetyViewModel';
 import { rvNoStoreText } from './rvCurrentStoreNo';
 import { rvEnded } from './testing/rvEnded';
-import { screenProbe } from '../networking/testing/rvScreenProbe';
 
 // The UI library cannot load under Node; the alerts and routes are only recorded.
 vi.mock('antd-mobile', () => ({}));
-
-installNodeStorage();
 
 const CHECK_PHONE = 'bundlo-service/merchant/check-phone-exist';
 const SERVICE = 'bundlo-service/user/home/config/query.do';
@@ -26,7 +23,7 @@ const PAY_PSW = 'bundlo-service/merchant/wallet/psw/set';
 const PUSH = 'notification/updateDevice.do';
 const UPDATE_PWD = 'operator/password/update.do';
 
-let gw: GatewayHandle;
+const gw = useGatewayTestBed();
 const model = new RvAccountAndSafetyViewModel();
 
 function lastBody(path: string): Record<string, unknown> {
@@ -37,17 +34,7 @@ function withStore(storeNo = 'ST1001'): void {
   RvGlobal.getInstance().currentMerchant = RvMerchantInfo.fromJson({ storeNo });
 }
 
-beforeAll(async () => {
-  gw = await startGateway({ quiet: true });
-  useGateway(gw.url);
-});
-afterAll(() => gw.close());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  gw.control.reset();
-  screenProbe.install();
-  await resetSignInState();
+beforeEach(() => {
   RvGlobal.getInstance().rid = undefined;
 });
 

@@ -1,13 +1,12 @@
 // @vitest-environment node
 // The two SMS-code calls of the full-screen SMS page against the gateway stand-in over loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGateway, type GatewayHandle } from '../../gateway/server';
+import { describe, expect, it, vi } from 'vitest';
 import type { RvCheakSMSCodeEntitry } from '../entity/RvCheakSMSCodeEntitry';
 import { lastBody } from '../model/rvModelTestSupport';
-import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, useGateway } from '../networking/testing/rvGatewayTestBed';
+import { DEMO_MASTER } from '../networking/testing/rvGatewayTestBed';
+import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
 import { RvGlobalViewModel } from './RvGlobalViewModel';
 import { rvEnded } from './testing/rvEnded';
-import { screenProbe } from '../networking/testing/rvScreenProbe';
 
 // The UI library cannot load under Node; the alerts and routes are only recorded.
 vi.mock('antd-mobile', () => ({}));
@@ -16,27 +15,12 @@ const BIZ = 'GB_MODIFY_BANK_ACCOUNT';
 const SEND = 'operator/sms/send.do';
 const PHONE = DEMO_MASTER.loginName;
 
-let gateway: GatewayHandle;
+// No pause between refreshes: the replay case renews the token right after signing in.
+const gateway = useGatewayTestBed({ refreshIntervalMs: 0, signIn: true });
 const model = new RvGlobalViewModel();
 const send = (mobile: string) => rvEnded<void>((failure, success) => model.getSMSCode(BIZ, failure, mobile, success));
 const check = (code: string) =>
   rvEnded<RvCheakSMSCodeEntitry>((failure, success) => model.cheakSMSCode(BIZ, failure, PHONE, code, success));
-
-beforeAll(async () => {
-  installNodeStorage();
-  // No pause between refreshes: the replay case renews the token right after signing in.
-  gateway = await startGateway({ port: 0, quiet: true, refreshIntervalMs: 0 });
-  useGateway(gateway.url);
-});
-afterAll(() => gateway.close());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  gateway.control.reset();
-  screenProbe.install();
-  await resetSignInState();
-  await signInOperator();
-});
 
 describe('RvGlobalViewModel', () => {
   it('sends a code to the store phone, refuses a wrong one and hands over the ticket of the right one', async () => {

@@ -1,26 +1,28 @@
 // @vitest-environment node
 // The sign-in against the gateway stand-in over loopback: the request road, the three places the
 // operator is kept, and every way the sign-in can fail ending in one error callback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGateway, type GatewayHandle } from '../../gateway/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RvGlobal } from '../global/RvGlobal';
-import { DEMO_MASTER, installNodeStorage, resetSignInState, useGateway } from '../networking/testing/rvGatewayTestBed';
+import { DEMO_MASTER } from '../networking/testing/rvGatewayTestBed';
+import { screenProbe } from '../networking/testing/rvScreenProbe';
+import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvLoginViewModel } from './RvLoginViewModel';
 import { rvEnded } from './testing/rvEnded';
-import { screenProbe } from '../networking/testing/rvScreenProbe';
 
 // The UI library cannot load under Node; the alerts and routes are only recorded.
 vi.mock('antd-mobile', () => ({}));
 
-installNodeStorage();
+// Registered first, so the test bed's spies of each test are made after the last test's are gone.
+beforeEach(() => {
+  vi.restoreAllMocks();
+});
+const gw = useGatewayTestBed();
 
 const FACTOR = 'operator/login/encryption/factor.do';
 const PASSWORD = 'operator/login/password.do';
 const NOT_STORED = '登录信息保存失败，请重试';
-
-let gw: GatewayHandle;
 
 function signIn(password: string = DEMO_MASTER.password, loginName: string = DEMO_MASTER.loginName) {
   const model = new RvLoginViewModel();
@@ -39,18 +41,7 @@ async function kept() {
   };
 }
 
-beforeAll(async () => {
-  gw = await startGateway({ quiet: true });
-  useGateway(gw.url);
-});
-afterAll(() => gw.close());
-beforeEach(async () => {
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  gw.control.reset();
-  screenProbe.install();
-  await resetSignInState();
+beforeEach(() => {
   RvGlobal.getInstance().saUserInfo(undefined);
 });
 

@@ -1,40 +1,25 @@
 // @vitest-environment node
 // The station letters against the gateway stand-in over loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGateway, type GatewayHandle } from '../../gateway/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RvMessageListData, RvMessageListItem } from '../entity/RvMessageListEntitry';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../global/RvGlobal';
-import { installNodeStorage, resetSignInState, signInOperator, useGateway } from '../networking/testing/rvGatewayTestBed';
+import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
 import { rvNoStoreText } from './rvCurrentStoreNo';
 import { RvMessageViewModel } from './RvMessageViewModel';
 import { rvEnded } from './testing/rvEnded';
-import { screenProbe } from '../networking/testing/rvScreenProbe';
 
 // The UI library cannot load under Node; the alerts and routes are only recorded.
 vi.mock('antd-mobile', () => ({}));
 
-installNodeStorage();
-
 const LIST = 'notification/app/stationLetter/list.do';
 
-let gw: GatewayHandle;
+const gw = useGatewayTestBed({ signIn: true });
 const model = new RvMessageViewModel();
 const page = (pageNum?: number) => rvEnded<RvMessageListData | undefined>((e, s) => model.getMessageList(e, s, pageNum === undefined ? {} : { pageNum }));
 const detail = (serial: string) => rvEnded<RvMessageListItem | undefined>((e, s) => model.getMessageDetail(serial, e, s));
 
-beforeAll(async () => {
-  gw = await startGateway({ quiet: true });
-  useGateway(gw.url);
-});
-afterAll(() => gw.close());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  gw.control.reset();
-  screenProbe.install();
-  await resetSignInState();
-  await signInOperator();
+beforeEach(() => {
   RvGlobal.getInstance().currentMerchant = RvMerchantInfo.fromJson({ storeNo: 'ST1001' });
 });
 

@@ -1,19 +1,18 @@
 // @vitest-environment node
 // The view models of the voucher road against the gateway stand-in over loopback: the store load,
 // the code lookup, the count, the verify and the cancel.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGateway, type GatewayHandle } from '../../gateway/server';
+import { describe, expect, it, vi } from 'vitest';
 import { RvGlobal } from '../global/RvGlobal';
-import { installNodeStorage, resetSignInState, signInOperator, useGateway } from '../networking/testing/rvGatewayTestBed';
+import { signInOperator } from '../networking/testing/rvGatewayTestBed';
+import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from './RvHomeViewModel';
 import { RvOrderDetailViewModel } from './RvOrderDetailViewModel';
 import { RvScanViewModel } from './RvScanViewModel';
+import { rvEnded, type RvEnding } from './testing/rvEnded';
 
-vi.mock('../common/RvCommon', async () => (await import('../networking/testing/rvUiSeamFake')).fakeRvCommonModule());
-vi.mock('../common/RvAlert', async () => (await import('../networking/testing/rvUiSeamFake')).fakeRvAlertModule());
-
-installNodeStorage();
+// The UI library cannot load under Node; the alerts and routes are only recorded.
+vi.mock('antd-mobile', () => ({}));
 
 const DETAIL = 'bundlo-service/merchant/get-detail';
 const BY_CHANGE = 'bundlo-service/merchant/get-detail-by-change';
@@ -21,27 +20,13 @@ const SCAN = 'bundlo-service/merchant/order/qrCode/scan';
 const SUBMIT = 'bundlo-service/merchant/order/verify/submit';
 const STAFF = { loginName: '855098765432', password: 'Staff1234' };
 
-let gw: GatewayHandle;
+const gw = useGatewayTestBed({ refreshIntervalMs: 0 });
 
-type Ending<T> = { ok: true; value: T; endings: number } | { ok: false; text: string | null | undefined; endings: number };
-
-/** Runs one view-model operation; completes a moment after its first callback, counting every callback. */
-function ended<T>(start: (error: (text?: string | null) => void, success: (value: T) => void) => void): Promise<Ending<T>> {
-  return new Promise((resolve) => {
-    let endings = 0;
-    let first: Ending<T> | undefined;
-    const end = (e: Ending<T>) => {
-      endings += 1;
-      if (!first) {
-        first = e;
-        setTimeout(() => resolve({ ...first!, endings }), 50);
-      }
-    };
-    start(
-      (text) => end({ ok: false, text, endings: 0 }),
-      (value) => end({ ok: true, value, endings: 0 }),
-    );
-  });
+/** How one view-model operation ended; an operation that calls neither callback fails the test here. */
+async function ended<T>(start: Parameters<typeof rvEnded<T>>[0]): Promise<Exclude<RvEnding<T>, { ok: 'none' }>> {
+  const ending = await rvEnded<T>(start);
+  if (ending.ok === 'none') throw new Error('the operation called neither callback');
+  return ending;
 }
 
 function lastBody(path: string): Record<string, unknown> {
@@ -50,18 +35,6 @@ function lastBody(path: string): Record<string, unknown> {
 
 const home = () => new RvHomeViewModel();
 const loadStore = (model = home()) => ended<RvHomeMerchantInfoResult | undefined>((e, s) => model.getMerchantInfo(e, s));
-
-beforeAll(async () => {
-  gw = await startGateway({ quiet: true, refreshIntervalMs: 0 });
-  useGateway(gw.url);
-});
-afterAll(() => gw.close());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  gw.control.reset();
-  await resetSignInState();
-});
 
 describe('RvHomeViewModel.getMerchantInfo', () => {
   it('with nobody signed in ends in success without a value and sends nothing', async () => {

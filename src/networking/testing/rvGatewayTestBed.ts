@@ -1,5 +1,6 @@
 // Test and bench support: the app's networking under Node against the gateway stand-in over
 // loopback. Node has no localStorage, so an in-memory one stands in for the preferences store.
+import { startGateway, type GatewayHandle, type GatewayOptions } from '../../../gateway/server';
 import { RvLoginResponeData, RvLoginResponeEntity } from '../../entity/RvLoginResponeEntity';
 import { RvGlobal } from '../../global/RvGlobal';
 import { RvUserModel } from '../../model/RvUserModel';
@@ -41,6 +42,14 @@ export function installNodeStorage(): void {
 /** Every gateway environment points at the stand-in. */
 export function useGateway(url: string): void {
   RvBuildSettings.baseUrls.splice(0, RvBuildSettings.baseUrls.length, url, url, url, url);
+}
+
+/** A quiet stand-in (unless told otherwise) that every gateway environment of the app points at. */
+export async function startTestGateway(options: GatewayOptions = {}): Promise<GatewayHandle> {
+  installNodeStorage();
+  const gateway = await startGateway({ quiet: true, ...options });
+  useGateway(gateway.url);
+  return gateway;
 }
 
 /** The refresh state of a fresh run: no queue, no refresh, no lock held; nobody signed in. */

@@ -7,7 +7,6 @@ import { RvCommon, RvReSetPwdType } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvBackGuard, useRvNavigator, useRvRoute } from '../../common/RvNavigator';
 import { RvInputUserInformationView } from '../../components/RvInputUserInformationView';
-import { contactCustomerServiceBtnOnPressed, languageBtnOnPressed } from '../../components/RvPickers';
 import { RvTextEditingController } from '../../components/RvTextEditingController';
 import { rvPushNamed, type RvRouteName } from '../../routes/RvRouteArguments';
 import { RvBuildSettings } from '../../utils/RvBuildSettings';
@@ -140,7 +139,7 @@ export function RvLoginView() {
     <div className="rv-login" data-testid="rv-login-view" onClick={onColumnTap}>
       <div className="rv-login-column">
         <div className="rv-login-language-row">
-          <button type="button" className="rv-login-language" data-testid="rv-login-language" onClick={() => void languageBtnOnPressed()}>
+          <button type="button" className="rv-login-language" data-testid="rv-login-language" onClick={() => void RvCommon.languageBtnOnPressed()}>
             <span>{languageName}</span>
             <DownOutline className="rv-login-language-arrow" />
           </button>
@@ -160,7 +159,7 @@ export function RvLoginView() {
         </button>
 
         <div className="rv-login-links">
-          <button type="button" className="rv-login-link" onClick={() => void contactCustomerServiceBtnOnPressed()}>
+          <button type="button" className="rv-login-link" onClick={() => void RvCommon.contactCustomerServiceBtnOnPressed()}>
             {t('联系客服')}
           </button>
           <button type="button" className="rv-login-link" onClick={retrievePasswordBtnOnPressed}>

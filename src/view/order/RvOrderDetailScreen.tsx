@@ -12,7 +12,7 @@ import { RvOrderDetailViewModel } from '../../viewmodel/RvOrderDetailViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { RvInputCountView } from './RvInputCountView';
 import { rvLangText } from '../rvLangText';
-import { rvDollars } from './rvPrintedNumber';
+import { rvDollars } from '../../common/rvPrintedNumber';
 import {
   rvBuyNoticeRows,
   rvIsCouponProduct,

@@ -3,7 +3,7 @@ import { rvThemeColor } from '../../common/RvColors';
 import type { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
 import { rvLangText } from '../rvLangText';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
-import { rvDollars } from './rvPrintedNumber';
+import { rvDollars } from '../../common/rvPrintedNumber';
 
 /** Payment method code of payment at the store. */
 export const RV_PAID_AT_STORE = 'GP003';

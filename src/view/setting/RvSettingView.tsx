@@ -1,9 +1,9 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { RvCommon } from '../../common/RvCommon';
 import { useRvListenChangeLanguage } from '../../common/RvListeners';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { RvAppBar } from '../../base/RvAppBar';
-import { contactCustomerServiceBtnOnPressed, languageBtnOnPressed } from '../../components/RvPickers';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { RvSettingViewModel, type RvSettingRow, type RvSettingRowKey } from './RvSettingViewModel';
@@ -41,10 +41,10 @@ export function RvSettingView() {
         void rvPushNamed(navigator, 'message');
         break;
       case 'language':
-        void languageBtnOnPressed();
+        void RvCommon.languageBtnOnPressed();
         break;
       case 'customerService':
-        void contactCustomerServiceBtnOnPressed();
+        void RvCommon.contactCustomerServiceBtnOnPressed();
         break;
       case 'more':
         break;

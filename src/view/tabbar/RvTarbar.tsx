@@ -10,7 +10,7 @@ import { RvGlobal } from '../../global/RvGlobal';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
 import { RvHomeView } from '../home/RvHomeView';
-import { RvSettingView } from '../setting/RvSettingView';
+import { RvLazySettingView } from '../setting/RvLazySettingView';
 import { rvPresentScan } from './rvPresentScan';
 import './RvTarbar.css';
 
@@ -27,8 +27,8 @@ const ITEMS: readonly RvTarbarItem[] = [
   { label: '设置', icon: '/images/home/home_tabbar_unselect_setting@2x.svg', selectedIcon: '/images/home/home_tabbar_selected_setting@2x.svg' },
 ];
 
-/** The two pages of the tab bar: home and settings. */
-const PAGES = [RvHomeView, RvSettingView] as const;
+/** The two pages of the tab bar: home and settings (the latter fetched when first shown). */
+const PAGES = [RvHomeView, RvLazySettingView] as const;
 
 /** The update notice: optional ("common") with "暂不更新" and "立即更新", otherwise forced with "立即更新" only. */
 function showUpdateNotice(navigator: RvNavigatorState, config: RvAppConfigData): void {
