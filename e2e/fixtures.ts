@@ -87,3 +87,8 @@ export async function expectNoHorizontalOverflow(page: Page): Promise<void> {
   });
   expect(wide, 'elements sticking out of the screen').toEqual([]);
 }
+
+/** Routes that are on the stack, leaving out pages still drawing their exit after a pop. */
+export function liveRoutes(page: Page) {
+  return page.locator('.rv-route:not(.rv-route-leaving)');
+}

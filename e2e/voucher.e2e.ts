@@ -1,7 +1,7 @@
 // The voucher road in the browser against the gateway stand-in: a typed or scanned code, its
 // order, the verify, and what an unknown code, a refused verify and an expired token do.
 import type { Page } from '@playwright/test';
-import { expect, expectNoSecretInConsole, test, type RvPageWatch } from './fixtures';
+import { expect, expectNoSecretInConsole, liveRoutes, test, type RvPageWatch } from './fixtures';
 import { DEMO_ACCOUNT, resetGateway, signInAsDemo, watchTokens } from './rvSignIn';
 import {
   callCount,
@@ -81,8 +81,7 @@ test('the camera reads the QR code of a voucher and opens its order', async ({ p
   await expect(page.getByTestId('rv-scan-camera')).toBeVisible();
   await expect.poll(() => scannedCodes(request), { timeout: 20_000 }).toEqual([code, code]);
   // The first order page may still be drawing its exit while the second one enters.
-  await expect(page.getByTestId('rv-order-detail')).toHaveCount(1);
-  await expect(page.getByTestId('rv-order-detail')).toBeVisible();
+  await expect(liveRoutes(page).getByTestId('rv-order-detail')).toBeVisible();
   expectQuietConsole(watch);
 });
 
@@ -108,7 +107,9 @@ test('an unknown code shows the error page, whose buttons lead back to typing or
   await error.getByRole('button', { name: '重新输入' }).click();
   await expect(page.getByTestId('rv-scan-code-field')).toHaveValue('');
   await typeCode(page, '000000000000');
-  await expect(error).toBeVisible();
+  // The first error page may still be drawing its exit while the second one enters.
+  await expect(liveRoutes(page).getByTestId('rv-error-view')).toBeVisible();
+  await expect(error).toHaveCount(1);
 
   // "扫码核销": the camera page.
   await error.getByRole('button', { name: '扫码核销' }).click();

@@ -17,7 +17,7 @@ type RvFailure = (text?: string | null) => void;
 
 /** How one store load ended: with a store, with a text, or with nobody signed in. */
 type RvStoreLoad =
-  | { readonly kind: 'store'; readonly result: RvHomeMerchantInfoResult }
+  | { readonly kind: 'store'; readonly result: RvHomeMerchantInfoResult; readonly operatorNo: string | null }
   | { readonly kind: 'failed'; readonly text: string | null }
   | { readonly kind: 'signedOut' };
 
@@ -43,9 +43,14 @@ export class RvHomeViewModel extends RvChangeNotifier {
    */
   getMerchantInfo(error: RvFailure, success: (result?: RvHomeMerchantInfoResult) => void): void {
     const serial = ++this.newestLoad;
-    const outcome = this.loadStore().then((load) => {
+    const outcome = this.loadStore().then(async (load): Promise<RvStoreLoad> => {
       if (serial !== this.newestLoad) return this.newestOutcome;
-      if (load.kind === 'store') RvGlobal.getInstance().currentMerchant = load.result.merchantInfo.data;
+      if (load.kind !== 'store') return load;
+      // A sign-out (or another operator's sign-in) while the reply was on its way: its store is not theirs.
+      const now = await this.storedOperatorNo(load.operatorNo);
+      if (serial !== this.newestLoad) return this.newestOutcome;
+      if (now !== load.operatorNo) return { kind: 'signedOut' };
+      RvGlobal.getInstance().currentMerchant = load.result.merchantInfo.data;
       return load;
     });
     this.newestOutcome = outcome;
@@ -54,6 +59,16 @@ export class RvHomeViewModel extends RvChangeNotifier {
       else if (load.kind === 'signedOut') success(undefined);
       else error(load.text);
     });
+  }
+
+  /** The number of the operator stored now (none: nobody); storage that fails cannot tell, so the load stands. */
+  private async storedOperatorNo(fallback: string | null): Promise<string | null | undefined> {
+    try {
+      const operator = await RvGlobal.getInstance().userInfo;
+      return operator ? (operator.operatorNo ?? null) : undefined;
+    } catch {
+      return fallback;
+    }
   }
 
   private async loadStore(): Promise<RvStoreLoad> {
@@ -78,7 +93,8 @@ export class RvHomeViewModel extends RvChangeNotifier {
         operator.storeNo ?? '',
         rvReplyStep(
           (text) => resolve({ kind: 'failed', text: text ?? null }),
-          (merchantInfo: RvMerchantInfoResponeEntity) => resolve({ kind: 'store', result: { merchantInfo, isMaster } }),
+          (merchantInfo: RvMerchantInfoResponeEntity) =>
+            resolve({ kind: 'store', result: { merchantInfo, isMaster }, operatorNo: operator.operatorNo ?? null }),
           (reply) => RvMerchantInfoResponeEntity.fromJson(reply.data),
         ),
       );

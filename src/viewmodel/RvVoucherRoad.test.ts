@@ -81,6 +81,17 @@ describe('RvHomeViewModel.getMerchantInfo', () => {
     expect(RvGlobal.getInstance().currentMerchant?.storeNo).toBe('ST1002');
   });
 
+  it('a load still on its way at a sign-out does not make its store current', async () => {
+    await signInOperator();
+    gw.control.injectNext(DETAIL, { delayMs: 300 });
+    const late = loadStore();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await RvGlobal.getInstance().clearUserInfo()).toBeGreaterThan(0);
+    const outcome = await late;
+    expect(outcome).toMatchObject({ ok: true, value: undefined, endings: 1 });
+    expect(RvGlobal.getInstance().currentMerchant).toBeUndefined();
+  });
+
   it('a failed load leaves the current store as it was', async () => {
     await signInOperator();
     await loadStore();
