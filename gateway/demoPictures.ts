@@ -32,6 +32,10 @@ function label(world: DemoWorld, kind: string, id: string): { title: string; sub
   return null;
 }
 
+function fitFont(text: string, largest: number): number {
+  return Math.max(10, Math.min(largest, Math.floor(280 / (0.6 * Math.max(1, text.length)))));
+}
+
 /** The SVG of a demo picture, or null when the world has no such thing. */
 export function demoPicture(world: DemoWorld, kind: string, id: string): string | null {
   const l = label(world, kind, id);
@@ -40,8 +44,9 @@ export function demoPicture(world: DemoWorld, kind: string, id: string): string 
     '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">',
     `<rect width="400" height="300" fill="${l.colour}"/>`,
     '<circle cx="340" cy="60" r="90" fill="#ffffff" opacity="0.12"/>',
-    `<text x="24" y="170" font-family="sans-serif" font-size="26" font-weight="bold" fill="#ffffff">${escapeXml(l.title)}</text>`,
-    `<text x="24" y="210" font-family="sans-serif" font-size="20" fill="#ffffff" opacity="0.85">${escapeXml(l.sub)}</text>`,
+    // Centred and sized to fit the middle 280 px, since screens crop these pictures to squares.
+    `<text x="200" y="170" text-anchor="middle" font-family="sans-serif" font-size="${fitFont(l.title, 26)}" font-weight="bold" fill="#ffffff">${escapeXml(l.title)}</text>`,
+    `<text x="200" y="210" text-anchor="middle" font-family="sans-serif" font-size="${fitFont(l.sub, 20)}" fill="#ffffff" opacity="0.85">${escapeXml(l.sub)}</text>`,
     '</svg>',
   ].join('');
 }
