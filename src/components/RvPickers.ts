@@ -1,7 +1,7 @@
 import { RvAlert } from '../common/RvAlert';
 import { RvCommon } from '../common/RvCommon';
 import { rvSameColor, rvThemeColor } from '../common/RvColors';
-import { RvLoadingIndicator } from '../common/RvLoadingIndicator';
+import { rvRequestWithIndicator } from '../common/rvRequestWithIndicator';
 import type { RvNavigatorState } from '../common/RvNavigatorState';
 import { RvUrlLauncher } from '../base/RvUrlLauncher';
 import { RvLanguageUtil, type RvLanguageCode } from '../utils/RvLanguageUtil';
@@ -50,16 +50,13 @@ export async function languageBtnOnPressed(): Promise<void> {
  * a sheet and dials the chosen line's number.
  */
 export function contactCustomerServiceBtnOnPressed(): Promise<void> {
-  new RvLoadingIndicator(RvCommon.navigatorKey).show();
   return new Promise<void>((done) => {
-    RvViewModelManager.accountAndSafetyViewModel().getCustomerServiceList(
-      (text) => {
-        new RvLoadingIndicator(RvCommon.navigatorKey).close();
+    rvRequestWithIndicator(RvCommon.navigatorKey, (onError, onSuccess) => RvViewModelManager.accountAndSafetyViewModel().getCustomerServiceList(onError, onSuccess), {
+      onError: (text) => {
         RvCommon.RvAlertNetworkingError(text, () => {});
         done();
       },
-      (lines) => {
-        new RvLoadingIndicator(RvCommon.navigatorKey).close();
+      onSuccess: (lines: string[]) => {
         const options = lines.map((line, i) => ({ title: line, index: i + 1, selected: false }));
         void showBottomSheet(RvCommon.navigatorKey, options, RvLanguageUtil.setName('联系客服'))
           .then((result) => {
@@ -70,6 +67,6 @@ export function contactCustomerServiceBtnOnPressed(): Promise<void> {
           })
           .finally(done);
       },
-    );
+    });
   });
 }

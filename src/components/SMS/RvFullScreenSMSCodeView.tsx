@@ -3,14 +3,15 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
-import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
+import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
+import type { RvCheakSMSCodeEntitry } from '../../entity/RvCheakSMSCodeEntitry';
 import { RvFullScreenSMSCodeEntity } from '../../entity/RvUIEntity/RvFullScreenSMSCodeEntity';
 import { RvGlobal } from '../../global/RvGlobal';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvGlobalViewModel } from '../../viewmodel/RvGlobalViewModel';
-import { RvHomeViewModel } from '../../viewmodel/RvHomeViewModel';
+import { RvHomeViewModel, type RvHomeMerchantInfoResult } from '../../viewmodel/RvHomeViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { RvControllerInput } from '../RvControllerInput';
 import { RvTextEditingController } from '../RvTextEditingController';
@@ -61,32 +62,26 @@ export function RvFullScreenSMSCodeView() {
   const sending = useRef(false);
   const checking = useRef(false);
 
-  const showIndicator = () => new RvLoadingIndicator(navigator).show();
-  const closeIndicator = () => new RvLoadingIndicator(navigator).close();
   const showError = (text: string | null | undefined) => {
     if (alive.current) RvCommon.RvAlertNetworkingError(text, () => {});
   };
 
   const sendCode = (mobile: string) => {
-    if (sending.current) return;
-    sending.current = true;
-    showIndicator();
-    setCodeSent(false);
-    globalViewModel.getSMSCode(
-      latest.current.entity.code_biz ?? '',
-      (text) => {
-        sending.current = false;
-        closeIndicator();
-        showError(text);
+    rvRequestWithIndicator<void>(
+      navigator,
+      (onError, onSuccess) => {
+        setCodeSent(false);
+        globalViewModel.getSMSCode(latest.current.entity.code_biz ?? '', onError, mobile, onSuccess);
       },
-      mobile,
-      () => {
-        sending.current = false;
-        closeIndicator();
-        if (!alive.current) return;
-        setCodeSent(true);
-        latest.current.countdown.start(RV_SMS_RESEND_SECONDS);
-        new RvAlert({ content: RvLanguageUtil.setName('验证码发送成功') }).success_center_toast();
+      {
+        busy: sending,
+        onError: showError,
+        onSuccess: () => {
+          if (!alive.current) return;
+          setCodeSent(true);
+          latest.current.countdown.start(RV_SMS_RESEND_SECONDS);
+          new RvAlert({ content: RvLanguageUtil.setName('验证码发送成功') }).success_center_toast();
+        },
       },
     );
   };
@@ -106,14 +101,9 @@ export function RvFullScreenSMSCodeView() {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    showIndicator();
-    homeViewModel.getMerchantInfo(
-      (text) => {
-        closeIndicator();
-        showError(text);
-      },
-      (result) => {
-        closeIndicator();
+    rvRequestWithIndicator(navigator, (onError, onSuccess) => homeViewModel.getMerchantInfo(onError, onSuccess), {
+      onError: showError,
+      onSuccess: (result?: RvHomeMerchantInfoResult) => {
         const store = result?.merchantInfo.data;
         if (!alive.current || !store) return;
         const storePhone = store.storeLoginNum;
@@ -132,7 +122,7 @@ export function RvFullScreenSMSCodeView() {
           },
         );
       },
-    );
+    });
     // Runs once for the page; later renders read what they need through `latest`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -143,35 +133,28 @@ export function RvFullScreenSMSCodeView() {
 
   const submit = () => {
     // One check at a time: taps while a check is under way are not sent again.
-    if (checking.current) return;
-    checking.current = true;
-    showIndicator();
     const mobile = latest.current.phone;
-    globalViewModel.cheakSMSCode(
-      latest.current.entity.code_biz ?? '',
-      (text) => {
-        checking.current = false;
-        closeIndicator();
-        showError(text);
-      },
-      mobile,
-      controller.value,
-      (reply) => {
-        checking.current = false;
-        closeIndicator();
-        const data = reply.data;
-        if (!alive.current || !data) return;
-        // The accepted code is spent: should the operator come back here, a new one can be asked for at once.
-        latest.current.countdown.stop(0);
-        const { entity: args } = latest.current;
-        const next = args.success_push_view_name;
-        if (!next) {
-          console.warn('fullScreenSMSCodeView: no route to open after the check');
-          return;
-        }
-        navigator
-          .push(next, args.successArguments(data.apiTicket, mobile))
-          .catch((error: unknown) => console.warn('opening the page after the SMS check failed: ' + messageOf(error)));
+    rvRequestWithIndicator(
+      navigator,
+      (onError, onSuccess) => globalViewModel.cheakSMSCode(latest.current.entity.code_biz ?? '', onError, mobile, controller.value, onSuccess),
+      {
+        busy: checking,
+        onError: showError,
+        onSuccess: (reply: RvCheakSMSCodeEntitry) => {
+            const data = reply.data;
+            if (!alive.current || !data) return;
+            // The accepted code is spent: should the operator come back here, a new one can be asked for at once.
+            latest.current.countdown.stop(0);
+            const { entity: args } = latest.current;
+            const next = args.success_push_view_name;
+            if (!next) {
+              console.warn('fullScreenSMSCodeView: no route to open after the check');
+              return;
+            }
+            navigator
+              .push(next, args.successArguments(data.apiTicket, mobile))
+              .catch((error: unknown) => console.warn('opening the page after the SMS check failed: ' + messageOf(error)));
+        },
       },
     );
   };

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { RvAlert } from '../../common/RvAlert';
 import { rvThemeColor } from '../../common/RvColors';
 import { RvCommon, RvReSetPwdType } from '../../common/RvCommon';
-import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
+import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvBackGuard, useRvNavigator, useRvRoute } from '../../common/RvNavigator';
 import { RvInputUserInformationView } from '../../components/RvInputUserInformationView';
 import { RvTextEditingController } from '../../components/RvTextEditingController';
@@ -92,26 +92,15 @@ export function RvLoginView() {
       showHint(t('请输入用户密码'));
       return;
     }
-    signingIn.current = true;
-    const indicator = new RvLoadingIndicator(navigator);
-    indicator.show();
-    loginViewModel.login(
-      rvLoginName(account.value),
-      password.value,
-      (text) => {
-        signingIn.current = false;
-        indicator.close();
-        RvCommon.RvAlertNetworkingError(text, () => {});
-      },
-      (result) => {
-        signingIn.current = false;
-        indicator.close();
+    rvRequestWithIndicator(navigator, (onError, onSuccess) => loginViewModel.login(rvLoginName(account.value), password.value, onError, onSuccess), {
+      busy: signingIn,
+      onSuccess: (result: number) => {
         if (result <= 0) return;
         const bus = RvEventBusUtil.getInstance();
         bus.fire(new RvEventBusMessage(RvEventBusNames.loginSuccess, { title: '登录成功', errorMsg: '' }));
         bus.fire(new RvEventBusMessage(RvEventBusNames.homeNeedRefresh, { title: '需要刷新主页', errorMsg: '' }));
       },
-    );
+    });
   };
 
   const openDevdeveloperTools = () => {

@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
-import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
+import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import type { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -114,43 +114,22 @@ export function RvOrderDetailScreen() {
   };
 
   const consumptionCount = (count: number) => {
-    if (busy.current) return;
-    busy.current = true;
-    const indicator = new RvLoadingIndicator(navigator);
-    indicator.show();
-    viewModel.submitOrderVerifyCount(
-      order.orderNo,
-      count,
-      (text) => {
-        indicator.close();
-        busy.current = false;
-        RvCommon.RvAlertNetworkingError(text, () => {});
-      },
-      () => {
-        indicator.close();
+    // Busy stays set after a success: the page is being left for the home page.
+    rvRequestWithIndicator(navigator, (onError, onSuccess) => viewModel.submitOrderVerifyCount(order.orderNo, count, onError, onSuccess), {
+      busy,
+      keepBusyOnSuccess: true,
+      onSuccess: () => {
         new RvAlert({ msgTitle: t('核销成功'), content: t('核销成功') }).toast();
         RvCommon.backToHomePage();
       },
-    );
+    });
   };
 
   const cancelConsumption = () => {
-    if (busy.current) return;
-    busy.current = true;
-    const indicator = new RvLoadingIndicator(navigator);
-    indicator.show();
-    viewModel.cancelVerify(
-      order.orderNo,
-      (text) => {
-        indicator.close();
-        busy.current = false;
-        RvCommon.RvAlertNetworkingError(text, () => {});
-      },
-      () => {
-        indicator.close();
-        busy.current = false;
-      },
-    );
+    rvRequestWithIndicator(navigator, (onError, onSuccess) => viewModel.cancelVerify(order.orderNo, onError, onSuccess), {
+      busy,
+      onSuccess: () => {},
+    });
   };
 
   const getOrderCanVerifyMaxCount = () => {

@@ -2,7 +2,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { rvPresentErrorView, type RvErrorViewMode } from '../../base/RvErrorView';
 import { RvCommon } from '../../common/RvCommon';
-import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
+import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvBackGuard, useRvNavigator, useRvRoute, useRvRouteArguments } from '../../common/RvNavigator';
 import type { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
 import type { RvScanMode } from '../../routes/RvRouteArguments';
@@ -67,12 +67,8 @@ export function RvScanScreen() {
   };
 
   const getData = (codeNo: string) => {
-    const indicator = new RvLoadingIndicator(navigator);
-    indicator.show();
-    viewModel.getOrderDetailInfo(
-      codeNo,
-      (text) => {
-        indicator.close();
+    rvRequestWithIndicator(navigator, (onError, onSuccess) => viewModel.getOrderDetailInfo(codeNo, onError, onSuccess), {
+      onError: (text) => {
         controller.pause();
         if (text) {
           scanError(text, modeRef.current === 'scan_code' ? 1 : 2);
@@ -81,13 +77,12 @@ export function RvScanScreen() {
           controller.resume();
         }
       },
-      (order) => {
-        indicator.close();
+      onSuccess: (order: RvOrderDetailInfo) => {
         void navigator.push<unknown>('orderDetail', order satisfies RvOrderDetailInfo).then(() => {
           if (modeRef.current === 'scan_code') controller.resume();
         });
       },
-    );
+    });
   };
 
   const onCapture = (text: string | undefined) => {

@@ -1,0 +1,83 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RvCommon } from './RvCommon';
+import { RvNavigator } from './RvNavigator';
+import { rvRootNavigator } from './RvRootNavigator';
+import { rvRequestWithIndicator } from './rvRequestWithIndicator';
+
+const nav = rvRootNavigator();
+
+beforeAll(() => {
+  nav.animate = false;
+  nav.registerRoute('/', () => <div>home</div>);
+  nav.start('/');
+});
+
+afterEach(() => {
+  act(() => void nav.pushAndRemoveAll('/'));
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const spinnerOpen = () => nav.routes.some((route) => route.name === 'RvLoadingIndicator');
+
+/** Starts one request and hands back its two endings. */
+function start(options: Partial<Parameters<typeof rvRequestWithIndicator<string>>[2]> = {}) {
+  const ends: { fail?: (text: string) => void; ok?: (value: string) => void } = {};
+  const seen: string[] = [];
+  let calls = 0;
+  act(() =>
+    rvRequestWithIndicator<string>(
+      nav,
+      (onError, onSuccess) => {
+        calls += 1;
+        ends.fail = onError;
+        ends.ok = onSuccess;
+      },
+      { onSuccess: (value) => seen.push(`ok:${value}:${spinnerOpen()}`), ...options },
+    ),
+  );
+  return { ends, seen, calls: () => calls };
+}
+
+describe('rvRequestWithIndicator', () => {
+  it('shows the spinner during the call and closes it before the success callback', () => {
+    render(<RvNavigator navigator={nav} />);
+    const { ends, seen } = start();
+    expect(spinnerOpen()).toBe(true);
+    act(() => ends.ok!('done'));
+    expect(seen).toEqual(['ok:done:false']);
+    expect(spinnerOpen()).toBe(false);
+  });
+
+  it('on failure closes the spinner, then shows the networking alert unless told otherwise', () => {
+    render(<RvNavigator navigator={nav} />);
+    const spinnerAtAlert: boolean[] = [];
+    const alert = vi.spyOn(RvCommon, 'RvAlertNetworkingError').mockImplementation(() => void spinnerAtAlert.push(spinnerOpen()));
+    act(() => start().ends.fail!('offline'));
+    expect(alert).toHaveBeenCalledWith('offline', expect.any(Function));
+    expect(spinnerAtAlert).toEqual([false]);
+
+    alert.mockClear();
+    const handled: string[] = [];
+    act(() => start({ onError: (text) => handled.push(`${text}:${spinnerOpen()}`) }).ends.fail!('busy'));
+    expect(handled).toEqual(['busy:false']);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['released after a success', 'ok', false, false],
+    ['kept after a success when asked', 'ok', true, true],
+    ['released after a failure even when kept on success', 'fail', true, false],
+  ] as const)('drops calls while busy; busy is %s', (_case, ending, keepBusyOnSuccess, stillBusy) => {
+    render(<RvNavigator navigator={nav} />);
+    vi.spyOn(RvCommon, 'RvAlertNetworkingError').mockImplementation(() => {});
+    const busy = { current: false };
+    const first = start({ busy, keepBusyOnSuccess });
+    expect(busy.current).toBe(true);
+    expect(start({ busy }).calls()).toBe(0);
+    act(() => (ending === 'ok' ? first.ends.ok!('x') : first.ends.fail!('x')));
+    expect(busy.current).toBe(stillBusy);
+    expect(spinnerOpen()).toBe(false);
+  });
+});
