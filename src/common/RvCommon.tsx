@@ -2,6 +2,7 @@ import { Image, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { RvMaterialColor } from '../utils/RvMaterialColor';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
+import { rvIsWebAddress } from '../utils/rvWebAddress';
 import { RvAlert } from './RvAlert';
 import { RV_THEME_COLOR, rvSameColor, rvThemeColor } from './RvColors';
 import {
@@ -30,11 +31,37 @@ function rvCutLine(height: number, { color = rvSameColor(216) }: { color?: strin
   return <div className="rv-cut-line" style={{ height, background: color }} />;
 }
 
-function rvNetImage(src: string, { radius = 5.0 }: { radius?: number } = {}): ReactNode {
+/** The state a network picture shows when it cannot be loaded (or may not be: not an http(s) address). */
+function netImageFailed(alt: string | undefined): ReactNode {
+  return (
+    <div className="rv-net-image-state" role="img" aria-label={alt || RvLanguageUtil.setName('加载失败')}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path
+          fill="#999"
+          d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2Zm-3 6.42 3 3.01V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.58l3 2.99 4-4 4 4 4-3.99Z"
+        />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * A network picture cropped to fill its box, with a spinner while it loads. Only http(s)
+ * addresses are loaded; any other shows the failed state at once. `alt` is its translated text.
+ */
+function rvNetImage(src: string | null | undefined, { radius = 5.0, alt }: { radius?: number; alt?: string } = {}): ReactNode {
+  if (!rvIsWebAddress(src)) {
+    return (
+      <div className="rv-net-image" style={{ width: '100%', height: '100%', borderRadius: radius }}>
+        {netImageFailed(alt)}
+      </div>
+    );
+  }
   return (
     <Image
       className="rv-net-image"
       src={src}
+      alt={alt}
       fit="cover"
       width="100%"
       height="100%"
@@ -44,16 +71,7 @@ function rvNetImage(src: string, { radius = 5.0 }: { radius?: number } = {}): Re
           <SpinLoading color="primary" style={{ '--size': '20px' }} />
         </div>
       }
-      fallback={
-        <div className="rv-net-image-state" role="img" aria-label="image failed">
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="#999"
-              d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2Zm-3 6.42 3 3.01V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.58l3 2.99 4-4 4 4 4-3.99Z"
-            />
-          </svg>
-        </div>
-      }
+      fallback={netImageFailed(alt)}
     />
   );
 }

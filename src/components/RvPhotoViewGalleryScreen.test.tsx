@@ -21,3 +21,14 @@ it('opens at the given picture with its counter, and the back arrow closes it', 
   expect(nav.routes).toHaveLength(1);
   expect(screen.queryByTestId('rv-photo-gallery')).toBeNull();
 });
+
+it('loads only http(s) pictures; any other address shows the broken-picture state', () => {
+  const nav = new RvNavigatorState({ animate: false });
+  nav.registerRoute('/', () => <div>store page</div>);
+  render(<RvNavigator navigator={nav} initialRoute="/" />);
+  const urls = ['javascript:alert(1)', 'https://img.example/2.jpg'];
+  act(() => void rvPushPhotoGallery(nav, urls[0], urls, 0));
+  const sources = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+  expect(sources.some((src) => src?.startsWith('javascript:'))).toBe(false);
+  expect(screen.getAllByRole('img', { name: '加载失败', hidden: true }).length).toBeGreaterThan(0);
+});

@@ -4,6 +4,7 @@ import { useState, type RefObject } from 'react';
 import { useRvNavigator, useRvRoute } from '../common/RvNavigator';
 import type { RvNavigatorState } from '../common/RvNavigatorState';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
+import { rvIsWebAddress } from '../utils/rvWebAddress';
 import './RvPhotoViewGalleryScreen.css';
 
 export interface RvPhotoViewGalleryProps {
@@ -16,12 +17,14 @@ export interface RvPhotoViewGalleryProps {
 
 /** One page's picture: a white spinner on black while it loads, a grey broken-picture icon if it cannot. */
 function RvGalleryImage({ src, imageRef }: { src: string; imageRef: RefObject<HTMLImageElement> }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // Only http(s) addresses are loaded; any other shows the broken-picture icon.
+  const loadable = rvIsWebAddress(src);
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(loadable ? 'loading' : 'failed');
   return (
     <>
       <img
         ref={imageRef}
-        src={src}
+        src={loadable ? src : undefined}
         alt=""
         draggable={false}
         style={state === 'shown' ? undefined : { display: state === 'failed' ? 'none' : 'block', width: 0, height: 0 }}
@@ -34,7 +37,7 @@ function RvGalleryImage({ src, imageRef }: { src: string; imageRef: RefObject<HT
         </div>
       )}
       {state === 'failed' && (
-        <div className="rv-photo-gallery-state" role="img" aria-label="image failed">
+        <div className="rv-photo-gallery-state" role="img" aria-label={RvLanguageUtil.setName('加载失败')}>
           <PictureWrongOutline />
         </div>
       )}
