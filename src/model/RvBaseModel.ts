@@ -3,6 +3,7 @@
 // rest. Every call ends in exactly one of its two callbacks, once.
 import { AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { RvBaseEntity } from '../entity/RvBaseEntity';
+import type { JsonObject } from '../entity/RvJson';
 import { RvGlobal } from '../global/RvGlobal';
 import { rvCallOnce, type RvCallOnce, type RvFailureCallback, type RvSuccessCallback } from '../networking/RvCallOnce';
 import { createRefreshClient } from '../networking/RvGatewayClients';
@@ -56,8 +57,8 @@ function replaceAll(message: string | undefined, placeholder: string, value: unk
   return fits ? message.split(placeholder).join(String(value)) : message;
 }
 
-function dataOf(response: AxiosResponse): Record<string, unknown> {
-  const data = rvReplyObject(response)?.data;
+function dataOf(body: JsonObject): Record<string, unknown> {
+  const data = body.data;
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
 }
 
@@ -97,6 +98,8 @@ function startClearingUser(): void {
 
 interface RvCodeContext {
   readonly response: AxiosResponse;
+  /** The reply body, decoded once. */
+  readonly body: JsonObject;
   readonly envelope: RvBaseEntity;
   readonly call: RvCallOnce;
 }
@@ -135,11 +138,11 @@ const accountMissing: RvCodeReaction = async ({ envelope, call }) => {
 };
 
 /** The forced update notice, once per run. The call still ends (as already told), so no caller waits forever. */
-const updateRequired: RvCodeReaction = async ({ response, envelope, call }) => {
+const updateRequired: RvCodeReaction = async ({ body, envelope, call }) => {
   const global = RvGlobal.getInstance();
   if (!global.hasShownUpdateAlert) {
     global.hasShownUpdateAlert = true;
-    const message = replaceAll(envelope.rspInf, '{version}', dataOf(response).version, 'string');
+    const message = replaceAll(envelope.rspInf, '{version}', dataOf(body).version, 'string');
     (await screens()).showUpdateAlert(message ?? '');
   }
   call.failure(null);
@@ -147,16 +150,16 @@ const updateRequired: RvCodeReaction = async ({ response, envelope, call }) => {
 
 /** The result codes in the order they are tested; the first row that lists the code reacts. */
 const RESULT_CODE_TABLE: ReadonlyArray<{ readonly codes: readonly string[]; readonly react: RvCodeReaction }> = [
-  { codes: ['00000'], react: ({ response, call }) => call.success(response) },
+  { codes: ['00000'], react: ({ response, body, call }) => call.success(response, body) },
   { codes: ['ME009', 'O2052'], react: signOutRemovingAccount },
   { codes: ['O2053'], react: signOutToLogin },
   {
     codes: ['U4004'],
-    react: ({ response, envelope, call }) => call.failure(replaceAll(envelope.rspInf, '{count}', dataOf(response).count, 'integer')),
+    react: ({ body, envelope, call }) => call.failure(replaceAll(envelope.rspInf, '{count}', dataOf(body).count, 'integer')),
   },
   {
     codes: ['U4005'],
-    react: ({ response, envelope, call }) => call.failure(replaceAll(envelope.rspInf, '{time}', dataOf(response).time, 'integer')),
+    react: ({ body, envelope, call }) => call.failure(replaceAll(envelope.rspInf, '{time}', dataOf(body).time, 'integer')),
   },
   { codes: ['O2050', 'U5010', 'G1054'], react: signOutToLogin },
   { codes: ['U1043'], react: accountMissing },
@@ -277,10 +280,12 @@ export class RvBaseModel {
     });
   }
 
+  /** Decodes the body and its envelope, once for the call, and reacts to the result code: the first row of the table that lists it. */
   private static async reactToCode(call: RvCallOnce, response: AxiosResponse): Promise<void> {
+    const body = rvReplyObject(response);
     let envelope: RvBaseEntity;
     try {
-      envelope = RvBaseEntity.fromJson(rvReplyJson(response));
+      envelope = RvBaseEntity.fromJson(body ?? rvReplyJson(response));
     } catch (error) {
       RvPrintUtils.printFailure('reply is not an envelope', error);
       call.failure(unreadableReplyText(response));
@@ -288,7 +293,8 @@ export class RvBaseModel {
     }
     RvPrintUtils.printLine(`rspCd == ${envelope.rspCd ?? ''}`);
     const row = RESULT_CODE_TABLE.find((r) => envelope.rspCd !== undefined && r.codes.includes(envelope.rspCd));
-    await (row?.react ?? otherCode)({ response, envelope, call });
+    // The envelope decoded, so the body is a JSON object.
+    await (row?.react ?? otherCode)({ response, body: body ?? {}, envelope, call });
   }
 
   // ---- token refresh ----

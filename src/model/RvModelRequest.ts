@@ -7,7 +7,7 @@ import { RvBaseModel, type RvFailureCallback, type RvReplyHooks, type RvSuccessC
 export type { RvReplyHooks };
 /** Receives the display text; none when an alert has already told the user. */
 export type RvFailure = RvFailureCallback;
-/** Receives the raw reply; `reply.data` is the decoded JSON body. */
+/** Runs only on "00000"; receives the raw reply and its body decoded once (see `rvRecordStep` for view models). */
 export type RvSuccess = RvSuccessCallback;
 /** A text value of a request body; one the caller does not have is sent as JSON null. */
 export type RvText = string | null | undefined;

@@ -124,7 +124,7 @@ describe('a flow that fails before its last request ends through failure, once',
   const faults: Array<[what: string, fault: GatewayFault, text: string]> = [
     ['the factor call is dropped', { drop: true }, SEND_ERROR],
     ['the factor is refused', { rspCd: 'G7001', rspInf: '加密因子不可用' }, '加密因子不可用'],
-    ['the factor does not decode', { rspCd: '00000', data: { index: 'i1', publicKey: 42 } }, 'data.publicKey: expected string'],
+    ['the factor does not decode', { rspCd: '00000', data: { index: 'i1', publicKey: 42 } }, SEND_ERROR],
     ['the factor has no data', { rspCd: '00000' }, SEND_ERROR],
     ['the factor key does not parse', { rspCd: '00000', data: { index: 'i1', publicKey: 'bm90LWEta2V5' } }, SEND_ERROR],
   ];

@@ -1,9 +1,9 @@
 // Requests of the operator: sign-in with its encryption factor, logout, account check, SMS
 // codes, password reset and change, app config, push registration, wallet figures, payment
 // PIN and the customer-service list.
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { RvEncryptionEntity } from '../entity/RvEncryptionEntity';
-import { RvJsonError } from '../entity/RvJson';
+import { RvJsonError, type JsonObject } from '../entity/RvJson';
 import { RvGlobal } from '../global/RvGlobal';
 import { RvPrintUtils } from '../networking/RvPrintUtils';
 import { RvNavtiveHostUtil } from '../utils/RvNavtiveHostUtil';
@@ -172,8 +172,8 @@ export class RvUserModel {
     success: RvSuccess,
     prepare: (factor: RvFactor) => Promise<RvFinalRequest>,
   ): void {
-    this._authorization(beforeSend, (reply) => {
-      Promise.resolve(reply)
+    this._authorization(beforeSend, (_reply, body) => {
+      Promise.resolve(body)
         .then(readFactor)
         .then(prepare)
         .then(
@@ -243,19 +243,18 @@ export class RvUserModel {
   }
 }
 
-/** The factor of a reply that reached a flow's next step (also a reply replayed after a refresh). */
-function readFactor(reply: AxiosResponse): RvFactor {
-  const entity = RvEncryptionEntity.fromJson(reply.data);
-  if (entity.rspCd !== '00000') throw new RvFlowFailure(entity.rspInf);
+/** The factor of a successful factor reply (the reply frame has judged its result code). */
+function readFactor(body: JsonObject): RvFactor {
+  const entity = RvEncryptionEntity.fromJson(body);
   const publicKey = entity.data?.publicKey;
   if (!publicKey) throw new RvFlowFailure(otherFailureText());
   return { index: entity.data?.index ?? null, publicKey };
 }
 
-/** The text a flow step's failure shows: a decoding error names its field; anything else is a send error. */
+/** The text a flow step's failure shows: its own text, or the send-error text (a decoding error's field path goes only to the log). */
 function flowFailureText(error: unknown): string | null | undefined {
   if (error instanceof RvFlowFailure) return error.text;
-  if (error instanceof RvJsonError) return error.message;
+  if (error instanceof RvJsonError) RvPrintUtils.printFailure('the encryption factor does not decode', error);
   return otherFailureText(error);
 }
 

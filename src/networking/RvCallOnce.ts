@@ -1,15 +1,19 @@
 // The two callbacks of one gateway call, of which exactly one runs, once. Every path of the reply
 // frame and the token refresh ends a call through these, so a second ending is a no-op.
 import type { AxiosResponse } from 'axios';
+import type { JsonObject } from '../entity/RvJson';
 
 /** Receives the display text; none (null) when an alert has already told the user. */
 export type RvFailureCallback = (text?: string | null) => void;
-/** Receives the raw reply; `reply.data` is the decoded JSON body. */
-export type RvSuccessCallback = (reply: AxiosResponse) => void;
+/**
+ * Runs only for a reply judged a success ("00000"); receives the raw reply and its body, decoded
+ * once as a JSON object, from which the caller builds its record.
+ */
+export type RvSuccessCallback = (reply: AxiosResponse, body: JsonObject) => void;
 
 export interface RvCallOnce {
   readonly failure: (text?: string | null) => void;
-  readonly success: (reply: AxiosResponse) => void;
+  readonly success: RvSuccessCallback;
   readonly ended: boolean;
   /** Runs `listener` when the call ends (at once when it has ended already). */
   onEnd(listener: () => void): void;
@@ -37,7 +41,7 @@ export function rvCallOnce(failure: RvFailureCallback, success: RvSuccessCallbac
   };
   const call: RvCallOnce = {
     failure: (text) => end(() => failure(text ?? null)),
-    success: (reply) => end(() => success(reply)),
+    success: (reply, body) => end(() => success(reply, body)),
     get ended() {
       return ended;
     },

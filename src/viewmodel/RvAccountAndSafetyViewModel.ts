@@ -6,15 +6,9 @@ import { RvUserModel } from '../model/RvUserModel';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvChangeNotifier } from './RvChangeNotifier';
 import { rvWithCurrentStore } from './rvCurrentStoreNo';
-import { rvReplyStep, RvStepFailure } from './rvReplyStep';
+import { rvEnvelope, rvNoRecord, rvNothing, rvRecordStep, RvStepFailure } from './rvRecordStep';
 
 type RvFailure = (text?: string | null) => void;
-
-/** A "00000" reply that lacks the record it should carry (shown as written in every language). */
-const NO_DATA_TEXT = '请求数据发送错误';
-
-/** The envelope itself is the result. */
-const envelopeOf = (_reply: unknown, envelope: RvBaseEntity): RvBaseEntity => envelope;
 
 /** A customer-service value as the line shows it. */
 function lineValue(value: unknown): string {
@@ -34,8 +28,8 @@ export class RvAccountAndSafetyViewModel extends RvChangeNotifier {
     new RvUserModel().cheakAccountIsExist(
       account,
       failure,
-      rvReplyStep(failure, success, (reply) => {
-        if ((reply.data as { data?: unknown } | null)?.data !== true) throw new RvStepFailure(RvLanguageUtil.setName('账号不存在'));
+      rvRecordStep(failure, success, (body) => {
+        if (body.data !== true) throw new RvStepFailure(RvLanguageUtil.setName('账号不存在'));
         return true as const;
       }),
     );
@@ -43,7 +37,7 @@ export class RvAccountAndSafetyViewModel extends RvChangeNotifier {
 
   /** Sends an SMS code of the business code to the login phone. */
   getSmsCode(loginName: string, biz: string, failure: RvFailure, success: (envelope: RvBaseEntity) => void): void {
-    new RvUserModel().sendSMS(loginName, biz, failure, rvReplyStep(failure, success, envelopeOf));
+    new RvUserModel().sendSMS(loginName, biz, failure, rvRecordStep(failure, success, rvEnvelope));
   }
 
   /** Checks a typed SMS code; success receives the ticket that authorises the next request. */
@@ -53,28 +47,24 @@ export class RvAccountAndSafetyViewModel extends RvChangeNotifier {
       code,
       biz,
       failure,
-      rvReplyStep(failure, success, (reply) => {
-        const info = RvCheakSMSCodeEntitry.fromJson(reply.data).data;
-        if (!info) throw new RvStepFailure(RvLanguageUtil.setName(NO_DATA_TEXT));
-        return info;
-      }),
+      rvRecordStep(failure, success, (body) => RvCheakSMSCodeEntitry.fromJson(body).data ?? rvNoRecord()),
     );
   }
 
   /** Sets a new login password with the ticket of the SMS check. */
   resetPwd(loginName: string, newPassword: string, apiTicket: string, failure: RvFailure, success: (envelope: RvBaseEntity) => void): void {
-    new RvUserModel().resetPwd(loginName, newPassword, apiTicket, failure, rvReplyStep(failure, success, envelopeOf));
+    new RvUserModel().resetPwd(loginName, newPassword, apiTicket, failure, rvRecordStep(failure, success, rvEnvelope));
   }
 
   /** Changes the signed-in operator's login password. */
   updatePwd(newPassword: string, oldPassword: string, failure: RvFailure, success: (envelope: RvBaseEntity) => void): void {
-    new RvUserModel().updatePwd(newPassword, oldPassword, failure, rvReplyStep(failure, success, envelopeOf));
+    new RvUserModel().updatePwd(newPassword, oldPassword, failure, rvRecordStep(failure, success, rvEnvelope));
   }
 
   /** Sets the current store's six-digit payment PIN; before a store is loaded nothing is sent. */
   setPayPwd(pin: string, failure: RvFailure, success: (envelope: RvBaseEntity) => void): void {
     rvWithCurrentStore(failure, (storeNo) => {
-      new RvUserModel().setPayPwd(storeNo, pin, failure, rvReplyStep(failure, success, envelopeOf));
+      new RvUserModel().setPayPwd(storeNo, pin, failure, rvRecordStep(failure, success, rvEnvelope));
     });
   }
 
@@ -90,7 +80,7 @@ export class RvAccountAndSafetyViewModel extends RvChangeNotifier {
   ): void {
     const storeNo = RvGlobal.getInstance().currentMerchant?.storeNo;
     if (rid === undefined || rid === null || rid === '' || storeNo === undefined || storeNo === null || storeNo === '') return;
-    new RvUserModel().registerPush(pushChannel, rid, storeNo, failure, rvReplyStep(failure, success, envelopeOf));
+    new RvUserModel().registerPush(pushChannel, rid, storeNo, failure, rvRecordStep(failure, success, rvEnvelope));
   }
 
   /**
@@ -100,9 +90,9 @@ export class RvAccountAndSafetyViewModel extends RvChangeNotifier {
    */
   logout(failure: RvFailure, success: (deleted: number) => void): void {
     const model = new RvUserModel();
-    const signOut = () => model.loginout(failure, rvReplyStep(failure, success, () => RvGlobal.getInstance().clearUserInfo()));
+    const signOut = () => model.loginout(failure, rvRecordStep(failure, success, () => RvGlobal.getInstance().clearUserInfo()));
     const rid = RvGlobal.getInstance().rid;
-    if (rid) model.loginoutPush(rid, failure, rvReplyStep(failure, signOut, () => undefined));
+    if (rid) model.loginoutPush(rid, failure, rvRecordStep(failure, signOut, rvNothing));
     else signOut();
   }
 
@@ -110,8 +100,8 @@ export class RvAccountAndSafetyViewModel extends RvChangeNotifier {
   getCustomerServiceList(failure: RvFailure, success: (lines: string[]) => void): void {
     new RvUserModel().getCustomerServiceList(
       failure,
-      rvReplyStep(failure, success, (reply) => {
-        const data = (reply.data as { data?: unknown } | null)?.data;
+      rvRecordStep(failure, success, (body) => {
+        const data = body.data;
         if (data === undefined || data === null) return [];
         return Object.entries(expectObject(data, 'data')).map(([key, value]) => `${key}:${lineValue(value)}`);
       }),

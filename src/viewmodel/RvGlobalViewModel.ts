@@ -1,7 +1,7 @@
 import { RvCheakSMSCodeEntitry } from '../entity/RvCheakSMSCodeEntitry';
 import { RvUserModel } from '../model/RvUserModel';
 import { RvChangeNotifier } from './RvChangeNotifier';
-import { rvReplyStep } from './rvReplyStep';
+import { rvNothing, rvRecordStep } from './rvRecordStep';
 
 type RvFailure = (text?: string | null) => void;
 
@@ -13,7 +13,7 @@ export class RvGlobalViewModel extends RvChangeNotifier {
       biz,
       failure,
       mobile,
-      rvReplyStep(failure, success, () => undefined),
+      rvRecordStep(failure, success, rvNothing),
     );
   }
 
@@ -30,7 +30,7 @@ export class RvGlobalViewModel extends RvChangeNotifier {
       code,
       biz,
       failure,
-      rvReplyStep(failure, success, (reply) => RvCheakSMSCodeEntitry.fromJson(reply.data)),
+      rvRecordStep(failure, success, (body) => RvCheakSMSCodeEntitry.fromJson(body)),
     );
   }
 }

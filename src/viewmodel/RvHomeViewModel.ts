@@ -5,7 +5,7 @@ import { RvGlobal } from '../global/RvGlobal';
 import { RvMerchantModel } from '../model/RvMerchantModel';
 import { RvUserModel } from '../model/RvUserModel';
 import { RvChangeNotifier } from './RvChangeNotifier';
-import { rvReplyStep, rvStepFailureText } from './rvReplyStep';
+import { rvEnvelope, rvNothing, rvRecordStep, rvStepFailureText } from './rvRecordStep';
 
 /** What the store load hands to the home page. */
 export interface RvHomeMerchantInfoResult {
@@ -31,7 +31,7 @@ export class RvHomeViewModel extends RvChangeNotifier {
 
   /** The gateway's version record (none when the reply has no "data"). */
   getAppConfig(failure: RvFailure, success: (config: RvAppConfigData | undefined) => void): void {
-    new RvUserModel().getAppConfig(failure, rvReplyStep(failure, success, (reply) => RvAppConfigEntity.fromJson(reply.data).data));
+    new RvUserModel().getAppConfig(failure, rvRecordStep(failure, success, (body) => RvAppConfigEntity.fromJson(body).data));
   }
 
   /**
@@ -91,11 +91,11 @@ export class RvHomeViewModel extends RvChangeNotifier {
         merchantNo,
         operatorNo,
         operator.storeNo ?? '',
-        rvReplyStep(
+        rvRecordStep(
           (text) => resolve({ kind: 'failed', text: text ?? null }),
           (merchantInfo: RvMerchantInfoResponeEntity) =>
             resolve({ kind: 'store', result: { merchantInfo, isMaster }, operatorNo: operator.operatorNo ?? null }),
-          (reply) => RvMerchantInfoResponeEntity.fromJson(reply.data),
+          (body) => RvMerchantInfoResponeEntity.fromJson(body),
         ),
       );
     });
@@ -106,7 +106,7 @@ export class RvHomeViewModel extends RvChangeNotifier {
     new RvMerchantModel().merchantOpening(
       RvGlobal.getInstance().currentMerchant?.storeNo,
       error,
-      rvReplyStep(error, success, (_reply, envelope) => envelope),
+      rvRecordStep(error, success, rvEnvelope),
     );
   }
 
@@ -115,7 +115,7 @@ export class RvHomeViewModel extends RvChangeNotifier {
     new RvMerchantModel().callServiceLoginedOrChangeStore(
       storeNo,
       error,
-      rvReplyStep(error, () => undefined, (_reply, envelope) => envelope),
+      rvRecordStep(error, () => undefined, rvNothing),
     );
   }
 }

@@ -5,7 +5,7 @@ import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvChangeNotifier } from './RvChangeNotifier';
-import { rvReplyStep, RvStepFailure } from './rvReplyStep';
+import { rvRecordStep, RvStepFailure } from './rvRecordStep';
 
 /** Told when the gateway accepted the sign-in but this device could not keep it (no table row: three languages of its own). */
 const NOT_STORED_TEXT = {
@@ -44,9 +44,9 @@ export class RvLoginViewModel extends RvChangeNotifier {
         this.setIsLogin(false);
         error(text);
       },
-      (reply) => {
+      (reply, body) => {
         this.setIsLogin(false);
-        rvReplyStep(error, success, (answer) => storeOperator(loginName, RvLoginResponeEntity.fromJson(answer.data).data))(reply);
+        rvRecordStep(error, success, (answer) => storeOperator(loginName, RvLoginResponeEntity.fromJson(answer).data))(reply, body);
       },
     );
   }

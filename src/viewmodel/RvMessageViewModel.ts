@@ -2,7 +2,7 @@ import { RvMessageListEntitry, RvMessageListItem, type RvMessageListData } from 
 import { RvMessageModel } from '../model/RvMessageModel';
 import { RvChangeNotifier } from './RvChangeNotifier';
 import { rvWithCurrentStore } from './rvCurrentStoreNo';
-import { rvReplyStep } from './rvReplyStep';
+import { rvRecordStep } from './rvRecordStep';
 
 type RvFailure = (text?: string | null) => void;
 
@@ -22,7 +22,7 @@ export class RvMessageViewModel extends RvChangeNotifier {
         String(pageNum),
         String(PAGE_SIZE),
         storeNo,
-        rvReplyStep(failure, success, (reply) => RvMessageListEntitry.fromJson(reply.data).data),
+        rvRecordStep(failure, success, (body) => RvMessageListEntitry.fromJson(body).data),
       );
     });
   }
@@ -35,8 +35,8 @@ export class RvMessageViewModel extends RvChangeNotifier {
     new RvMessageModel().getMessageDetail(
       sendSerialNumber,
       failure,
-      rvReplyStep(failure, success, (reply) => {
-        const data = (reply.data as { data?: unknown } | null)?.data;
+      rvRecordStep(failure, success, (body) => {
+        const data = body.data;
         return data === undefined || data === null ? undefined : RvMessageListItem.fromJson(data, 'data');
       }),
     );

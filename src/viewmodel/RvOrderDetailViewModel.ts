@@ -1,14 +1,10 @@
 import type { RvBaseEntity } from '../entity/RvBaseEntity';
 import { isJsonObject } from '../entity/RvJson';
 import { RvVerifyHistoryModel } from '../model/RvVerifyHistoryModel';
-import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvChangeNotifier } from './RvChangeNotifier';
-import { RvStepFailure, rvReplyStep } from './rvReplyStep';
+import { RV_SUBMIT, rvEnvelope, rvNoRecord, rvRecordStep, rvUnusableReplyText } from './rvRecordStep';
 
 type RvFailure = (text?: string | null) => void;
-
-/** A successful reply that does not carry what the caller needs. */
-const UNUSABLE_REPLY_TEXT = '请求数据发送错误';
 
 /** The order detail: the count still to verify, the verify and the cancel. */
 export class RvOrderDetailViewModel extends RvChangeNotifier {
@@ -17,11 +13,10 @@ export class RvOrderDetailViewModel extends RvChangeNotifier {
     new RvVerifyHistoryModel().getOrdeRemainingVerifyCount(
       orderNo,
       error,
-      rvReplyStep(error, success, (reply) => {
-        const body: unknown = reply.data;
-        const data = isJsonObject(body) ? body.data : undefined;
+      rvRecordStep(error, success, (body) => {
+        const data = body.data;
         const count = isJsonObject(data) ? data.count : undefined;
-        if (typeof count !== 'number' || !Number.isInteger(count)) throw new RvStepFailure(RvLanguageUtil.setName(UNUSABLE_REPLY_TEXT));
+        if (typeof count !== 'number' || !Number.isInteger(count)) return rvNoRecord();
         return count;
       }),
     );
@@ -30,18 +25,24 @@ export class RvOrderDetailViewModel extends RvChangeNotifier {
   /**
    * Verifies `count` codes of the order. A count below 1 is never sent. Only a "00000" reply
    * reaches the success callback; every other outcome, also after a token refresh, is an error.
+   * After "00000" the codes are verified: a reply that does not decode still ends in success, without the envelope.
    */
-  submitOrderVerifyCount(orderNo: string | undefined, count: number, error: RvFailure, success: (envelope: RvBaseEntity) => void): void {
+  submitOrderVerifyCount(
+    orderNo: string | undefined,
+    count: number,
+    error: RvFailure,
+    success: (envelope: RvBaseEntity | undefined) => void,
+  ): void {
     if (!Number.isInteger(count) || count < 1) {
       console.warn(`a verification of ${count} codes is not sent`);
-      queueMicrotask(() => error(RvLanguageUtil.setName(UNUSABLE_REPLY_TEXT)));
+      queueMicrotask(() => error(rvUnusableReplyText()));
       return;
     }
-    new RvVerifyHistoryModel().submitVerify(orderNo, count, error, rvReplyStep(error, success, (_reply, envelope) => envelope));
+    new RvVerifyHistoryModel().submitVerify(orderNo, count, error, rvRecordStep(error, success, rvEnvelope, RV_SUBMIT));
   }
 
   /** Tells the gateway that the operator cancelled the verification of the order. */
   cancelVerify(orderNo: string | undefined, error: RvFailure, success: (envelope: RvBaseEntity) => void): void {
-    new RvVerifyHistoryModel().cancelVerify(orderNo, error, rvReplyStep(error, success, (_reply, envelope) => envelope));
+    new RvVerifyHistoryModel().cancelVerify(orderNo, error, rvRecordStep(error, success, rvEnvelope));
   }
 }

@@ -1,12 +1,8 @@
 import { RvOrderDetailEntity, type RvOrderDetailInfo } from '../entity/RvOrderDetailEntity';
 import { RvOrderModel } from '../model/RvOrderModel';
-import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvChangeNotifier } from './RvChangeNotifier';
 import { rvWithCurrentStore } from './rvCurrentStoreNo';
-import { RvStepFailure, rvReplyStep } from './rvReplyStep';
-
-/** A successful reply without an order in it. */
-const NO_ORDER_TEXT = '请求数据发送错误';
+import { rvNoRecord, rvRecordStep } from './rvRecordStep';
 
 /** The scan screen: a read or typed voucher code to its order. */
 export class RvScanViewModel extends RvChangeNotifier {
@@ -20,11 +16,7 @@ export class RvScanViewModel extends RvChangeNotifier {
         code,
         storeNo,
         error,
-        rvReplyStep(error, success, (reply) => {
-          const order = RvOrderDetailEntity.fromJson(reply.data).data;
-          if (order === undefined) throw new RvStepFailure(RvLanguageUtil.setName(NO_ORDER_TEXT));
-          return order;
-        }),
+        rvRecordStep(error, success, (body) => RvOrderDetailEntity.fromJson(body).data ?? rvNoRecord()),
       );
     });
   }

@@ -140,6 +140,14 @@ describe('the voucher road', () => {
     expect(outcome).toMatchObject({ ok: false, text: '核销码无效或不属于当前门店', endings: 1 });
   });
 
+  it('an order that does not decode shows the send-error text, with the field path only in the log', async () => {
+    const code = await signedInWithStore();
+    gw.control.injectNext(SCAN, { rspCd: '00000', data: { orderNo: 42 } });
+    const outcome = await lookup(code);
+    expect(outcome).toMatchObject({ ok: false, text: '请求数据发送错误', endings: 1 });
+    expect(vi.mocked(console.debug).mock.calls.flat().join('\n')).toContain('data.orderNo: expected string');
+  });
+
   it.each([
     ['a count of 0 is never sent', 0, undefined],
     ['a refused verify is an error', 1, { rspCd: 'B2003', rspInf: 'refused by the gateway' }],
