@@ -2,6 +2,7 @@
 // a letter's detail, the row turning read, the next page, and the three languages at 360 pixels.
 import type { Page } from '@playwright/test';
 import { expect, expectNoSecretInConsole, presetPreference, snap, test } from './fixtures';
+import { pullUpToLoadMore } from './rvPull';
 import { waitForRouteSettled } from './rvRouteSettled';
 import { DEMO_ACCOUNT, resetGateway, signInAsDemo, watchTokens } from './rvSignIn';
 
@@ -72,8 +73,11 @@ test('the letter list opens, a letter opens its detail and its row turns read', 
   await expect(page.getByTestId('rv-message-detail-view')).toHaveCount(0);
   await expect(cells.nth(index)).toHaveAttribute('data-read', 'true');
 
-  // Scrolling to the end of the list brings the next page.
+  // Scrolling to the end asks for nothing; pulling the end up brings the next page.
   await page.locator('.rv-pull-frame').evaluate((frame) => frame.scrollTo(0, frame.scrollHeight));
+  await page.waitForTimeout(300);
+  await expect(cells).toHaveCount(10);
+  await pullUpToLoadMore(page);
   await expect.poll(() => cells.count()).toBeGreaterThan(10);
 
   expectNoSecretInConsole(watch, [DEMO_ACCOUNT.password, ...tokens]);

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { lazy, Suspense, useRef, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { useRvLanguage } from '../utils/useRvLanguage';
 import './RvPullRefresh.css';
@@ -122,8 +122,11 @@ function footerText(state: RvFooterState): ReactNode {
   }
 }
 
-/** Distance from the end of the content at which scrolling on asks for more. */
-const LOAD_MORE_DISTANCE = 60;
+/** How far the content must be pulled up past its end to load more on release (the footer's height). */
+const LOAD_MORE_PULL = 60;
+/** The content follows the finger at half its travel, up to twice the footer's height. */
+const PULL_RATIO = 0.5;
+const PULL_MAX = 120;
 
 interface RvPullRefreshProps {
   children: ReactNode;
@@ -134,27 +137,97 @@ interface RvPullRefreshProps {
 }
 
 /**
+ * Follows a finger that keeps pulling up once the frame is scrolled to its end. Returns how far
+ * the content is pulled (0 when it is not); releasing at `LOAD_MORE_PULL` or beyond runs `release`.
+ * Scrolling to the end asks for nothing by itself.
+ */
+function usePullUp(frame: RefObject<HTMLDivElement | null>, canPull: () => boolean, release: () => void): number {
+  const [pull, setPull] = useState(0);
+  const latest = useRef({ canPull, release });
+  latest.current = { canPull, release };
+
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return undefined;
+    let startY: number | undefined;
+    let pulled = 0;
+    const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    const show = (distance: number) => {
+      if (distance === pulled) return;
+      pulled = distance;
+      setPull(distance);
+    };
+    const onStart = (event: TouchEvent) => {
+      startY = event.touches.length === 1 ? event.touches[0].clientY : undefined;
+      show(0);
+    };
+    const onMove = (event: TouchEvent) => {
+      if (startY === undefined || event.touches.length !== 1) return;
+      const y = event.touches[0].clientY;
+      if (!atEnd()) {
+        // The distance counts from where the end was reached in this gesture.
+        startY = y;
+        show(0);
+        return;
+      }
+      const up = startY - y;
+      if (up <= 0 || !latest.current.canPull()) {
+        show(0);
+        return;
+      }
+      if (event.cancelable) event.preventDefault();
+      show(Math.min(up * PULL_RATIO, PULL_MAX));
+    };
+    const onEnd = () => {
+      const armed = pulled >= LOAD_MORE_PULL;
+      startY = undefined;
+      show(0);
+      if (armed) latest.current.release();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [frame]);
+  return pull;
+}
+
+/**
  * A scrolling frame around a list, grid or stack: pulling down past the header asks the screen
- * for a refresh; with pulling up enabled, scrolling to the footer (or tapping it) asks for more.
- * The frame scrolls itself, so give it a bounded height (e.g. the rest of a flex column).
+ * for a refresh; with pulling up enabled, pulling the end of the content up past the footer (or
+ * tapping the footer) asks for more. The frame scrolls itself, so give it a bounded height (e.g.
+ * the rest of a flex column).
  */
 export function RvPullRefresh({ children, onRefresh, controller, enablePullUp = true, onLoading }: RvPullRefreshProps) {
   useRvLanguage();
   const footer = useSyncExternalStore(controller.subscribe, controller.getFooterState, controller.getFooterState);
   const frame = useRef<HTMLDivElement>(null);
 
+  const canLoad = () => enablePullUp && onLoading !== undefined && !controller.isRefreshing;
   const loadMore = () => {
-    if (!enablePullUp || !onLoading || controller.isRefreshing) return;
-    if (controller.beginLoading()) onLoading();
+    if (!canLoad()) return;
+    if (controller.getFooterState() === 'failed') controller.loadComplete();
+    if (controller.beginLoading()) onLoading!();
   };
-
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const el = event.currentTarget;
-    if (footer === 'idle' && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) loadMore();
-  };
+  const pull = usePullUp(
+    frame,
+    () => {
+      const state = controller.getFooterState();
+      return canLoad() && (state === 'idle' || state === 'failed');
+    },
+    loadMore,
+  );
+  const armed = pull >= LOAD_MORE_PULL;
+  const tappable = enablePullUp && (footer === 'idle' || footer === 'failed');
 
   return (
-    <div className="rv-pull-frame" ref={frame} onScroll={enablePullUp ? onScroll : undefined}>
+    <div className="rv-pull-frame" ref={frame}>
       <Suspense fallback={children}>
         <PullToRefresh
           headHeight={60}
@@ -167,17 +240,17 @@ export function RvPullRefresh({ children, onRefresh, controller, enablePullUp = 
           }}
           renderText={(status) => <div className="rv-pull-head">{headerText(status)}</div>}
         >
-          {children}
-          <div
-            className="rv-pull-foot"
-            onClick={() => {
-              if (footer === 'idle' || footer === 'failed') {
-                if (footer === 'failed') controller.loadComplete();
-                loadMore();
-              }
-            }}
-          >
-            {enablePullUp ? footerText(footer) : null}
+          <div className={`rv-pull-content${pull === 0 ? ' rv-pull-content-settle' : ''}`} style={pull > 0 ? { transform: `translateY(${-pull}px)` } : undefined}>
+            {children}
+            {tappable ? (
+              <button type="button" className="rv-pull-foot" data-testid="rv-pull-foot" data-state={armed ? 'armed' : footer} onClick={loadMore}>
+                {armed ? RvLanguageUtil.setName('松手,加载更多!') : footerText(footer)}
+              </button>
+            ) : (
+              <div className="rv-pull-foot" data-testid="rv-pull-foot" data-state={footer} aria-live="polite">
+                {enablePullUp ? footerText(footer) : null}
+              </div>
+            )}
           </div>
         </PullToRefresh>
       </Suspense>

@@ -267,6 +267,11 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   /* 254 */ ["验证码发送成功", "Verification code sent successfully", "បានផ្ញើលេខកូដផ្ទៀងផ្ទាត់ដោយជោគជ័យ"],
   /* 255 */ ["编辑银行账户", "Edit bank account", "កែសម្រួលគណនីធនាគារ"],
   /* 256 */ ["优惠码", "Promo code", "លេខកូដបញ្ចុះតម្លៃ"],
+  // Date-range calendar and verification history: texts of our own.
+  ["上个月", "Previous month", "ខែមុន"],
+  ["下个月", "Next month", "ខែបន្ទាប់"],
+  ["选择日期", "Choose dates", "ជ្រើសរើសកាលបរិច្ឆេទ"],
+  ["清除", "Clear", "សម្អាត"],
 ];
 
 function buildLanguageMap(rows: readonly RvLanguageSourceRow[]): ReadonlyMap<string, RvLanguageRow> {

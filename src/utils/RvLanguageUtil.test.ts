@@ -26,9 +26,12 @@ afterEach(() => {
 });
 
 describe('the translation table', () => {
-  it('has 256 rows with 253 distinct keys; a repeated key takes its later row', () => {
-    expect(rvLanguageRows).toHaveLength(256);
-    expect(RvLanguageUtil.languageMap.size).toBe(253);
+  it('has 256 built-in rows with 253 distinct keys, then rows of our own with keys of their own; a repeated key takes its later row', () => {
+    const builtIn = rvLanguageRows.slice(0, 256);
+    const ownKeys = rvLanguageRows.slice(256).map(([key]) => key);
+    expect(new Set(builtIn.map(([key]) => key)).size).toBe(253);
+    expect(ownKeys.filter((key) => builtIn.some(([k]) => k === key))).toEqual([]);
+    expect(RvLanguageUtil.languageMap.size).toBe(253 + new Set(ownKeys).size);
     const rowsOf = (key: string) => rvLanguageRows.flatMap((r, i) => (r[0] === key ? [i + 1] : []));
     expect(rowsOf('商家应得')).toEqual([6, 143]);
     expect(rowsOf('平台佣金')).toEqual([7, 142]);

@@ -1,10 +1,11 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { rvSameColor } from '../../common/RvColors';
-import { RvCommon, RvRefreshController } from '../../common/RvCommon';
+import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
+import { useRvPagedList } from '../../common/RvPagedList';
 import type { RvMessageListItem } from '../../entity/RvMessageListEntitry';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -42,100 +43,47 @@ function RvMessageCell({ letter, onTap }: { letter: RvMessageListItem; onTap: ()
 }
 
 /**
- * The store's station letters, ten a page: pull down for page 1 again, scroll on for the next.
+ * The store's station letters, ten a page: pull down for page 1 again, pull up for the next.
  * Opening a letter greys its row at once; the list is not reloaded when the operator comes back.
  */
 export function RvMessageView() {
   useRvLanguage();
   const navigator = useRvNavigator();
   const messageViewModel = useViewModel(RvMessageViewModel);
-  const [letters, setLetters] = useState<readonly RvMessageListItem[] | undefined>(undefined);
-  const [controller] = useState(() => new RvRefreshController());
-  const held = useRef<readonly RvMessageListItem[] | undefined>(undefined);
-  const pageNum = useRef(1);
-  const noMoreData = useRef(false);
-  const alive = useRef(true);
-
-  const show = (next: readonly RvMessageListItem[]) => {
-    held.current = next;
-    setLetters(next);
-  };
-
-  /** Loads one page, then runs `done`; a failure runs `done` first, and the alert's OK loads that page again. */
-  const getData = (done: () => void, { page = pageNum.current, firstLoad = false }: { page?: number; firstLoad?: boolean } = {}) => {
-    messageViewModel.getMessageList(
-      (text) => {
-        done();
-        if (!alive.current) return;
-        RvCommon.RvAlertNetworkingError(text, () => {
-          if (!alive.current) return;
-          if (firstLoad) new RvLoadingIndicator(navigator).show();
-          getData(done, { page, firstLoad });
-        });
-      },
-      (data) => {
-        const list = data?.list ?? [];
-        const next = page === 1 ? list : [...(held.current ?? []), ...list];
-        // A page without its total cannot promise more: stop asking.
-        noMoreData.current = data?.total === undefined ? true : data.total === next.length;
-        done();
-        if (alive.current) show(next);
-      },
-      { pageNum: page },
-    );
-  };
+  // Letters read here are greyed at once; the list keeps the letters as the pages brought them.
+  const [readHere, setReadHere] = useState<ReadonlySet<string>>(() => new Set());
+  const letterList = useRvPagedList<RvMessageListItem>({
+    request: (pageNum, failure, success) => messageViewModel.getMessageList(failure, success, { pageNum }),
+  });
 
   useEffect(() => {
-    alive.current = true;
     const indicator = new RvLoadingIndicator(navigator);
     indicator.show();
-    getData(() => indicator.close(), { firstLoad: true });
-    return () => {
-      alive.current = false;
-    };
+    letterList.reload(() => indicator.close());
     // The first load runs once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const refreshHeader = () => {
-    pageNum.current = 1;
-    getData(() => {
-      if (noMoreData.current) controller.loadNoData();
-      else controller.loadComplete();
-      controller.refreshCompleted();
-    });
-  };
+  const letters = letterList.rows?.map((letter) =>
+    letter.sendSerialNumber !== undefined && readHere.has(letter.sendSerialNumber) ? letter.withReadStatus(11) : letter,
+  );
 
-  const loadingFooter = () => {
-    pageNum.current += 1;
-    getData(() => {
-      if (noMoreData.current) controller.loadNoData();
-      else controller.loadComplete();
-    });
-  };
-
-  const openLetter = (index: number) => {
-    const letter = held.current?.[index];
-    if (!letter) return;
-    const next = [...held.current!];
-    next[index] = letter.withReadStatus(11);
-    show(next);
-    if (letter.sendSerialNumber === undefined) return;
-    void rvPushNamed(navigator, 'messageDetail', letter.sendSerialNumber);
+  const openLetter = (letter: RvMessageListItem) => {
+    const serial = letter.sendSerialNumber;
+    if (serial === undefined) return;
+    setReadHere((read) => new Set(read).add(serial));
+    void rvPushNamed(navigator, 'messageDetail', serial);
   };
 
   const messageList = () => {
     if (!letters || letters.length === 0) return RvCommon.getEmptyPageView(t('没有数据'));
-    return RvCommon.pullRefreshWidget(
+    return letterList.frame(
       <div className="rv-message-list" data-testid="rv-message-list">
         {letters.map((letter, index) => (
-          <RvMessageCell key={`${letter.sendSerialNumber ?? ''}-${index}`} letter={letter} onTap={() => openLetter(index)} />
+          <RvMessageCell key={`${letter.sendSerialNumber ?? ''}-${index}`} letter={letter} onTap={() => openLetter(letter)} />
         ))}
         <div style={{ height: 40 }} />
       </div>,
-      refreshHeader,
-      controller,
-      { onLoading: loadingFooter },
     );
   };
 
