@@ -1,7 +1,7 @@
 import type { GatewayServices } from './routes/Route';
 import type { Verification } from './world/DemoWorld';
 
-/** How the next reply of a path goes wrong. Without rspCd, httpStatus, malformed or drop, only the delay applies. */
+/** How the next reply of a path goes wrong. Without rspCd, httpStatus, malformed, drop or dropAfter, only the delay applies. */
 export interface GatewayFault {
   /** Answer this result code (the handler does not run, so nothing changes). */
   rspCd?: string;
@@ -13,8 +13,10 @@ export interface GatewayFault {
   delayMs?: number;
   /** Answer a body that is not JSON. */
   malformed?: boolean;
-  /** Close the connection without an answer. */
+  /** Close the connection without an answer, before the call is carried out. */
   drop?: boolean;
+  /** Carry the call out (its effects stay), then close the connection without the answer. */
+  dropAfter?: boolean;
   /** How many replies in a row (default 1). */
   times?: number;
 }
@@ -26,9 +28,24 @@ export interface RecordedRequest {
   /** Header names and values in the order and case they were sent. */
   rawHeaders: [string, string][];
   rawBody: string;
+  /** null when no answer went out (a dropped connection). */
   httpStatus: number | null;
   rspCd: string | null;
+  /** A repeat of a call already carried out, answered with the first reply. */
+  repeat: boolean;
 }
+
+/** The gateway going away: every connection of the paths in scope is reset at once, control paths aside. */
+export interface GatewayOutage {
+  /** true: away from now on; false: back. */
+  down: boolean;
+  /** Back by itself after this long (with down: true). */
+  ms?: number;
+  /** "gateway" (default): the /gateway_web/ paths; "all": the app's files and pictures too. */
+  scope?: OutageScope;
+}
+
+export type OutageScope = 'gateway' | 'all';
 
 const MAX_RECORDED = 1000;
 
@@ -70,6 +87,8 @@ export class GatewayControl {
   private readonly faults = new Map<string, (GatewayFault & { times: number })[]>();
   private readonly callCounts = new Map<string, number>();
   private readonly recorded: RecordedRequest[] = [];
+  private outageUntil = 0;
+  private outageScope: OutageScope = 'gateway';
 
   constructor(
     private readonly services: GatewayServices,
@@ -100,6 +119,26 @@ export class GatewayControl {
       return fault;
     }
     return undefined;
+  }
+
+  /** Takes the gateway away (for `ms`, or until told it is back) or brings it back. */
+  setOutage(outage: GatewayOutage): void {
+    const { down, ms, scope = 'gateway' } = outage;
+    if (ms !== undefined && (!Number.isFinite(ms) || ms <= 0)) throw new Error('ms must be a positive number');
+    if (scope !== 'gateway' && scope !== 'all') throw new Error('scope must be "gateway" or "all"');
+    this.outageUntil = !down ? 0 : ms === undefined ? Number.POSITIVE_INFINITY : Date.now() + ms;
+    this.outageScope = scope;
+  }
+
+  /** Whether a request is to be refused by the outage: gateway paths, or every path but control's. */
+  isAway(gatewayPath: boolean): boolean {
+    return Date.now() < this.outageUntil && (gatewayPath || this.outageScope === 'all');
+  }
+
+  /** The outage now in force: {down, until (epoch ms, null while no end is set), scope}. */
+  outage(): { down: boolean; until: number | null; scope: OutageScope } {
+    const down = Date.now() < this.outageUntil;
+    return { down, until: down && Number.isFinite(this.outageUntil) ? this.outageUntil : null, scope: this.outageScope };
   }
 
   recordCall(path: string): void {
@@ -158,10 +197,12 @@ export class GatewayControl {
     this.services.appConfig = config;
   }
 
-  /** Back to the fixture: fresh demo data, no sessions, SMS codes, faults, counts or records. */
+  /** Back to the fixture: fresh demo data, no sessions, SMS codes, faults, outage, counts, records or remembered calls. */
   reset(): void {
     this.resetWorld();
     this.faults.clear();
+    this.outageUntil = 0;
+    this.outageScope = 'gateway';
     this.callCounts.clear();
     this.recorded.length = 0;
   }

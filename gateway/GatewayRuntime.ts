@@ -3,6 +3,7 @@ import { GatewayError, badParam, errorEnvelope, successEnvelope, type Envelope }
 import type { Fixture } from './fixture/FixtureTypes';
 import { GatewayControl } from './GatewayControl';
 import { langOf } from './messages';
+import { ReplayGuard } from './ReplayGuard';
 import { RequestBody } from './RequestBody';
 import { ALL_ROUTES } from './routes/allRoutes';
 import type { GatewayServices, PublicContext } from './routes/Route';
@@ -18,12 +19,16 @@ export interface RuntimeSettings {
   refreshIntervalMs: number;
   smsCodeTtlMs: number;
   smsMaxTries: number;
+  /** How long a carried-out call is remembered, so that a repeat of it is not carried out again. */
+  replayWindowMs: number;
   say(line: string): void;
 }
 
 export interface CallOutcome {
   httpStatus: number;
   envelope: Envelope;
+  /** A repeat of a call already carried out: its reply is the first one's. */
+  repeat?: boolean;
 }
 
 function header(headers: IncomingHttpHeaders, name: string): string | undefined {
@@ -35,6 +40,7 @@ function header(headers: IncomingHttpHeaders, name: string): string | undefined 
 export class GatewayRuntime {
   readonly services: GatewayServices;
   readonly control: GatewayControl;
+  private readonly replays: ReplayGuard<CallOutcome>;
 
   private constructor(
     private readonly fixture: Fixture,
@@ -49,6 +55,7 @@ export class GatewayRuntime {
       appConfig: fixture.appConfig,
       say: settings.say,
     };
+    this.replays = new ReplayGuard(settings.replayWindowMs);
     this.control = new GatewayControl(this.services, () => this.resetWorld());
   }
 
@@ -67,9 +74,24 @@ export class GatewayRuntime {
     s.sms = new SmsCodes(this.settings.smsCodeTtlMs, this.settings.smsMaxTries);
     s.factors.clear();
     s.appConfig = this.fixture.appConfig;
+    this.replays.clear();
   }
 
+  /**
+   * The outcome of a call; a signed call is carried out once, and its repeats (same path, device,
+   * request time, signature and access token) get the first reply. Only calls whose signature
+   * holds are remembered, so nobody can spoil a reply in advance.
+   */
   async call(path: string, rawBody: string, headers: IncomingHttpHeaders, origin: string): Promise<CallOutcome> {
+    const run = () => this.judge(path, rawBody, headers, origin);
+    if (!signatureValid(this.settings.signKey, rawBody, headers)) return run();
+    // The access token too: a call sent again with a refreshed token is a new call.
+    const key = JSON.stringify(['requesttm', 'deviceid', 'sign', 'accesstoken'].map((name) => header(headers, name) ?? null).concat(path));
+    const { reply, repeat } = this.replays.once(key, Date.now(), run);
+    return repeat ? { ...(await reply), repeat } : reply;
+  }
+
+  private async judge(path: string, rawBody: string, headers: IncomingHttpHeaders, origin: string): Promise<CallOutcome> {
     const lang = langOf(headers['accept-language']);
     try {
       const data = await this.run(path, rawBody, headers, origin);

@@ -107,12 +107,15 @@ export class Sessions {
     return session;
   }
 
-  /** Ends the sessions of a login name (on one device when given); returns how many. */
-  revoke(loginName: string, deviceId?: string | null): number {
+  /**
+   * Ends the sessions of a login name: all of them, or (a logout) only those opened on the given
+   * device, where a sign-in without a device id is a device of its own; returns how many.
+   */
+  revoke(loginName: string, onDevice?: { deviceId: string | null }): number {
     let n = 0;
     for (const s of this.all) {
       if (s.revoked || s.loginName !== loginName) continue;
-      if (deviceId !== undefined && deviceId !== null && s.deviceId !== null && s.deviceId !== deviceId) continue;
+      if (onDevice !== undefined && s.deviceId !== onDevice.deviceId) continue;
       s.revoked = true;
       n++;
     }

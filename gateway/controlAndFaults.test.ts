@@ -86,6 +86,48 @@ describe('control over HTTP', () => {
   });
 });
 
+describe('outage and limits of the control interface', () => {
+  const control = (path: string, body?: unknown) =>
+    fetch(`${gw.origin}/__control/${path}`, body === undefined ? undefined : { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
+  const reachable = async (url: string) => fetch(url).then(() => true, () => false);
+  const gatewayUp = () => gatewayPost(gw.url, PATH, BODY).then(() => true, () => false);
+
+  it.each([
+    ['the gateway paths', 'gateway', false],
+    ['every path', 'all', true],
+  ])('takes %s away until told it is back, the control paths staying up', async (_name, scope, appAway) => {
+    expect(await (await control('outage', { down: true, scope })).json()).toEqual({ down: true, until: null, scope });
+    expect(await gatewayUp()).toBe(false);
+    expect(await reachable(`${gw.origin}/assets/app.js`)).toBe(!appAway);
+    expect((await control('state')).status).toBe(200);
+    expect(gw.control.callCount(PATH)).toBe(0);
+    expect((await control('outage', { down: false })).status).toBe(200);
+    expect(await gatewayUp()).toBe(true);
+  });
+
+  it('comes back by itself after the given time, and a reset ends an outage', async () => {
+    gw.control.setOutage({ down: true, ms: 300 });
+    expect(await gatewayUp()).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(await gatewayUp()).toBe(true);
+    gw.control.setOutage({ down: true });
+    gw.control.reset();
+    expect(await gatewayUp()).toBe(true);
+    expect((await control('outage', { down: true, ms: -1 })).status).toBe(400);
+    expect((await control('outage', { down: 'yes' })).status).toBe(400);
+  });
+
+  it('injects "carry out, then drop" over HTTP and answers 413 to a body over 1 MB', async () => {
+    expect((await control('inject', { path: 'operator/login/encryption/factor.do', dropAfter: true })).status).toBe(200);
+    await expect(gatewayPost(gw.url, 'operator/login/encryption/factor.do', null)).rejects.toThrow();
+    expect(gw.control.requests('operator/login/encryption/factor.do')[0]).toMatchObject({ httpStatus: null, rspCd: '00000' });
+    const big = JSON.stringify({ path: PATH, rspInf: 'x'.repeat(1024 * 1024) });
+    const r = await control('inject', big);
+    expect([r.status, await r.json()]).toEqual([413, { error: 'body over 1 MB' }]);
+    expect((await gatewayPost(gw.url, PATH, BODY)).json.rspCd).toBe('00000');
+  });
+});
+
 describe('static app', () => {
   it.each([
     ['/', 200, 'app'],

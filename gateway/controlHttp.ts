@@ -1,9 +1,9 @@
 import type { ServerResponse } from 'node:http';
-import type { GatewayControl, GatewayFault, RecordedRequest } from './GatewayControl';
+import type { GatewayControl, GatewayFault, GatewayOutage, RecordedRequest } from './GatewayControl';
 
 const MASKED_KEYS = /^(accesstoken|refreshtoken|token|sign|password|newpwd|oldpwd|paymentpsw|apiticket|ticket)$/i;
 
-function json(res: ServerResponse, status: number, body: unknown): void {
+export function controlReply(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
 }
 
@@ -30,6 +30,7 @@ function maskedRequest(r: RecordedRequest) {
     body,
     httpStatus: r.httpStatus,
     rspCd: r.rspCd,
+    repeat: r.repeat,
   };
 }
 
@@ -45,8 +46,15 @@ function isFault(v: unknown): v is GatewayFault & { path: string } {
     optional('delayMs', 'number') &&
     optional('malformed', 'boolean') &&
     optional('drop', 'boolean') &&
+    optional('dropAfter', 'boolean') &&
     optional('times', 'number')
   );
+}
+
+function isOutage(v: unknown): v is GatewayOutage {
+  if (typeof v !== 'object' || v === null) return false;
+  const o = v as Record<string, unknown>;
+  return typeof o.down === 'boolean' && (o.ms === undefined || typeof o.ms === 'number') && (o.scope === undefined || typeof o.scope === 'string');
 }
 
 /**
@@ -57,6 +65,8 @@ function isFault(v: unknown): v is GatewayFault & { path: string } {
  *   GET  /__control/requests[?path=X]         received calls, credentials masked
  *   POST /__control/inject  {"path", ...fault}
  *   POST /__control/clear-injections
+ *   GET  /__control/outage                    {"down","until","scope"}
+ *   POST /__control/outage  {"down", "ms"?, "scope"?: "gateway" | "all"}
  *   POST /__control/expire-tokens             {"expired"}
  *   POST /__control/expire-sms                {"expired"}
  *   POST /__control/app-config {"config": {...} | null}
@@ -70,51 +80,62 @@ export function handleControl(control: GatewayControl, method: string, url: URL,
     try {
       input = JSON.parse(body);
     } catch {
-      return json(res, 400, { error: 'body is not JSON' });
+      return controlReply(res, 400, { error: 'body is not JSON' });
     }
   }
   switch (route) {
     case 'GET /__control/state':
-      return json(res, 200, control.state());
+      return controlReply(res, 200, control.state());
     case 'GET /__control/sms': {
       const phone = q.get('phone');
-      if (!phone) return json(res, 400, { error: 'phone is required' });
+      if (!phone) return controlReply(res, 400, { error: 'phone is required' });
       const code = control.lastSmsCode(phone, q.get('biz') ?? undefined);
-      return code === undefined ? json(res, 404, { error: 'no SMS sent to that phone' }) : json(res, 200, { phone, code });
+      return code === undefined ? controlReply(res, 404, { error: 'no SMS sent to that phone' }) : controlReply(res, 200, { phone, code });
     }
     case 'GET /__control/calls': {
       const path = q.get('path');
-      return path === null ? json(res, 200, control.calls()) : json(res, 200, { path, count: control.callCount(path) });
+      return path === null ? controlReply(res, 200, control.calls()) : controlReply(res, 200, { path, count: control.callCount(path) });
     }
     case 'GET /__control/requests':
-      return json(res, 200, control.requests(q.get('path') ?? undefined).map(maskedRequest));
+      return controlReply(res, 200, control.requests(q.get('path') ?? undefined).map(maskedRequest));
     case 'POST /__control/inject': {
-      if (!isFault(input)) return json(res, 400, { error: 'expected {"path", rspCd?, rspInf?, data?, httpStatus?, delayMs?, malformed?, drop?, times?}' });
+      if (!isFault(input)) return controlReply(res, 400, { error: 'expected {"path", rspCd?, rspInf?, data?, httpStatus?, delayMs?, malformed?, drop?, dropAfter?, times?}' });
       const { path, ...fault } = input;
       try {
         control.injectNext(path, fault);
       } catch (e) {
-        return json(res, 400, { error: (e as Error).message });
+        return controlReply(res, 400, { error: (e as Error).message });
       }
-      return json(res, 200, { ok: true });
+      return controlReply(res, 200, { ok: true });
+    }
+    case 'GET /__control/outage':
+      return controlReply(res, 200, control.outage());
+    case 'POST /__control/outage': {
+      if (!isOutage(input)) return controlReply(res, 400, { error: 'expected {"down": boolean, "ms"?: number, "scope"?: "gateway" | "all"}' });
+      try {
+        control.setOutage(input);
+      } catch (e) {
+        return controlReply(res, 400, { error: (e as Error).message });
+      }
+      return controlReply(res, 200, control.outage());
     }
     case 'POST /__control/clear-injections':
       control.clearInjections();
-      return json(res, 200, { ok: true });
+      return controlReply(res, 200, { ok: true });
     case 'POST /__control/expire-tokens':
-      return json(res, 200, { expired: control.expireAccessTokens() });
+      return controlReply(res, 200, { expired: control.expireAccessTokens() });
     case 'POST /__control/expire-sms':
-      return json(res, 200, { expired: control.expireSmsCodes() });
+      return controlReply(res, 200, { expired: control.expireSmsCodes() });
     case 'POST /__control/app-config': {
       const config = (input as { config?: unknown } | null)?.config;
-      if (config !== null && (typeof config !== 'object' || Array.isArray(config))) return json(res, 400, { error: 'expected {"config": object | null}' });
+      if (config !== null && (typeof config !== 'object' || Array.isArray(config))) return controlReply(res, 400, { error: 'expected {"config": object | null}' });
       control.setAppConfig(config as Record<string, unknown> | null);
-      return json(res, 200, { ok: true });
+      return controlReply(res, 200, { ok: true });
     }
     case 'POST /__control/reset':
       control.reset();
-      return json(res, 200, { ok: true });
+      return controlReply(res, 200, { ok: true });
     default:
-      return json(res, 404, { error: `no control route ${route}` });
+      return controlReply(res, 404, { error: `no control route ${route}` });
   }
 }

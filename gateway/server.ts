@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { handleControl } from './controlHttp';
+import { controlReply, handleControl } from './controlHttp';
 import { demoPicture } from './demoPictures';
 import { errorEnvelope, envelope, GatewayError, type Envelope } from './envelope';
 import { DEFAULT_FIXTURE, loadFixture } from './fixture/loadFixture';
@@ -23,6 +23,8 @@ export interface GatewayOptions {
   smsCodeTtlMs?: number;
   /** Wrong codes allowed before an SMS code is used up. */
   smsMaxTries?: number;
+  /** How long a carried-out call is remembered against repeats (10 min). */
+  replayWindowMs?: number;
   /** Print nothing (no SMS codes, no call lines). */
   quiet?: boolean;
   /** Path of the fixture file; gateway/fixtures/demo.json by default. */
@@ -93,6 +95,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     refreshIntervalMs: options.refreshIntervalMs ?? 180,
     smsCodeTtlMs: options.smsCodeTtlMs ?? 5 * 60_000,
     smsMaxTries: options.smsMaxTries ?? 3,
+    replayWindowMs: options.replayWindowMs ?? 10 * 60_000,
     say,
   });
   const { control } = runtime;
@@ -110,8 +113,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       waits.add(done);
     });
 
-  async function faultyReply(fault: GatewayFault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-    if (fault.delayMs) await sleep(fault.delayMs);
+  /** Answers in place of the call when the fault says so; false when the call is to be carried out. */
+  function injectedReply(fault: GatewayFault, req: IncomingMessage, res: ServerResponse): boolean {
     if (fault.drop) {
       req.socket.destroy();
       return true;
@@ -149,17 +152,25 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       else req.socket.destroy();
       return;
     }
-    const record = (httpStatus: number | null, rspCd: string | null) =>
-      control.recordRequest({ path, at: Date.now(), rawHeaders: pairs(req.rawHeaders), rawBody, httpStatus, rspCd });
+    const record = (httpStatus: number | null, rspCd: string | null, repeat = false) =>
+      control.recordRequest({ path, at: Date.now(), rawHeaders: pairs(req.rawHeaders), rawBody, httpStatus, rspCd, repeat });
     const fault = control.takeFault(path);
-    if (fault && (await faultyReply(fault, req, res))) {
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault && injectedReply(fault, req, res)) {
       record(fault.drop ? null : (fault.httpStatus ?? 200), fault.rspCd ?? null);
       say(`[gateway] ${path} -> injected fault`);
       return;
     }
     const outcome = await runtime.call(path, rawBody, req.headers, origin);
-    record(outcome.httpStatus, outcome.envelope.rspCd);
-    say(`[gateway] ${path} -> ${outcome.envelope.rspCd}`);
+    const note = outcome.repeat ? ' (repeat: first reply again)' : '';
+    if (fault?.dropAfter) {
+      record(null, outcome.envelope.rspCd, outcome.repeat);
+      say(`[gateway] ${path} -> ${outcome.envelope.rspCd}${note}, reply dropped`);
+      req.socket.destroy();
+      return;
+    }
+    record(outcome.httpStatus, outcome.envelope.rspCd, outcome.repeat);
+    say(`[gateway] ${path} -> ${outcome.envelope.rspCd}${note}`);
     replyJson(res, outcome.httpStatus, outcome.envelope);
   }
 
@@ -168,7 +179,14 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       res.writeHead(403).end();
       return;
     }
-    const body = req.method === 'POST' ? await readBody(req) : '';
+    let body = '';
+    try {
+      if (req.method === 'POST') body = await readBody(req);
+    } catch (e) {
+      if (!(e instanceof BodyTooLarge)) throw e;
+      controlReply(res, 413, { error: 'body over 1 MB' });
+      return;
+    }
     handleControl(control, req.method ?? 'GET', url, body, res);
   }
 
@@ -190,9 +208,14 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const { pathname } = url;
+    const isControl = pathname === CONTROL_PREFIX || pathname.startsWith(`${CONTROL_PREFIX}/`);
+    if (!isControl && control.isAway(pathname.startsWith(GATEWAY_PREFIX))) {
+      req.socket.destroy();
+      return;
+    }
     const work = pathname.startsWith(GATEWAY_PREFIX)
       ? gatewayCall(req, res, pathname.slice(GATEWAY_PREFIX.length))
-      : pathname === CONTROL_PREFIX || pathname.startsWith(`${CONTROL_PREFIX}/`)
+      : isControl
         ? controlCall(req, res, url)
         : pathname.startsWith('/demo-img/')
           ? Promise.resolve(picture(res, pathname))

@@ -72,10 +72,16 @@ describe('password sign-in', () => {
     expect((await call()).json.rspCd).toBe(code);
   });
 
-  it('logs out the session of the device', async () => {
-    const t = (await signIn(gw.url, MASTER, 'Demo1234')).json.data.accessToken;
-    expect((await gatewayPost(gw.url, 'operator/login/logout.do', { loginName: MASTER, appId: 'Stallfront' })).json.rspCd).toBe('00000');
-    expect((await gatewayPost(gw.url, DETAIL, DETAIL_BODY, { accessToken: t })).json.rspCd).toBe('O2053');
+  it('logs out the session of the asking device only; a sign-in without a device id is a device of its own', async () => {
+    const devices = ['counter-1', 'counter-2', null] as const;
+    const tokens: string[] = [];
+    for (const deviceId of devices) tokens.push((await signIn(gw.url, MASTER, 'Demo1234', { deviceId })).json.data.accessToken);
+    const logout = (deviceId: string | null) => gatewayPost(gw.url, 'operator/login/logout.do', { loginName: MASTER, appId: 'Stallfront' }, { deviceId });
+    const codes = () => Promise.all(tokens.map(async (t) => (await gatewayPost(gw.url, DETAIL, DETAIL_BODY, { accessToken: t })).json.rspCd));
+    expect((await logout('counter-1')).json.rspCd).toBe('00000');
+    expect(await codes()).toEqual(['O2053', '00000', '00000']);
+    await logout(null);
+    expect(await codes()).toEqual(['O2053', '00000', 'O2053']);
   });
 });
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGateway, type GatewayHandle } from './server';
-import { gatewayPost, signIn, type PostReply } from './testing/gatewayClient';
+import { gatewayPost, signIn, type PostOptions, type PostReply } from './testing/gatewayClient';
 
 let gw: GatewayHandle;
-let post: (path: string, body: Record<string, unknown>) => Promise<PostReply>;
+let post: (path: string, body: Record<string, unknown>, options?: PostOptions) => Promise<PostReply>;
 
 const TWO_CODE_ORDER = ['468213579024', '468213579031'];
 const OTHER_STORE_CODE = '924615370818';
@@ -16,7 +16,7 @@ afterAll(() => gw.close());
 beforeEach(async () => {
   gw.control.reset();
   const t = (await signIn(gw.url, '855012345678', 'Demo1234')).json.data.accessToken;
-  post = (path, body) => gatewayPost(gw.url, path, body, { accessToken: t });
+  post = (path, body, options) => gatewayPost(gw.url, path, body, { accessToken: t, ...options });
 });
 
 const scan = (codeNo: string, storeNo = 'ST1001') => post('bundlo-service/merchant/order/qrCode/scan', { codeNo, storeNo });
@@ -75,5 +75,60 @@ describe('voucher verification', () => {
     expect((await post('bundlo-service/merchant/order/verify/cancel', { orderNo })).json.rspCd).toBe('00000');
     expect(gw.control.state().cancels).toHaveLength(1);
     expect((await post('bundlo-service/merchant/order/verify/confirm', { orderNo })).json.data).toEqual({ count: 2 });
+  });
+});
+
+describe('a resent verify', () => {
+  const SUBMIT = 'bundlo-service/merchant/order/verify/submit';
+  const usedCodes = () => gw.control.verifications().flatMap((v) => v.codes);
+
+  it.each([
+    ['in sequence', false],
+    ['sent twice at once', true],
+  ])('is carried out once and answered with the first reply, %s', async (_name, together) => {
+    const { orderNo } = (await scan(TWO_CODE_ORDER[0])).json.data;
+    const resend = { requestTm: String(Date.now() - 1000) };
+    const submit = () => post(SUBMIT, { orderNo, count: 1 }, resend);
+    const [first, again] = together ? await Promise.all([submit(), submit()]) : [await submit(), await submit()];
+    expect(first.json.rspCd).toBe('00000');
+    expect(again).toEqual(first);
+    expect(usedCodes()).toHaveLength(1);
+    expect(gw.control.callCount(SUBMIT)).toBe(2);
+    expect(gw.control.requests(SUBMIT).map((r) => r.repeat)).toEqual([false, true]);
+    // The operator's next submit is a call of its own, and so is the same one from another device.
+    expect((await post(SUBMIT, { orderNo, count: 1 }, { ...resend, deviceId: 'counter-2' })).json.rspCd).toBe('00000');
+    expect(usedCodes()).toHaveLength(2);
+  });
+
+  it.each([
+    ['dropped before the gateway acts is carried out on the resend', { drop: true }, 0, false],
+    ['whose reply was lost gets that reply on the resend, once carried out', { dropAfter: true }, 1, true],
+  ])('a submit %s', async (_name, fault, usedAfterDrop, repeat) => {
+    const { orderNo } = (await scan(TWO_CODE_ORDER[0])).json.data;
+    const resend = { requestTm: String(Date.now()) };
+    gw.control.injectNext(SUBMIT, fault);
+    await expect(post(SUBMIT, { orderNo, count: 1 }, resend)).rejects.toThrow();
+    expect(usedCodes()).toHaveLength(usedAfterDrop);
+    const again = await post(SUBMIT, { orderNo, count: 1 }, resend);
+    expect(again.json.rspCd).toBe('00000');
+    expect(usedCodes()).toHaveLength(1);
+    expect(gw.control.requests(SUBMIT).map((r) => [r.httpStatus, r.repeat])).toEqual([
+      [null, false],
+      [200, repeat],
+    ]);
+  });
+
+  it('takes a call as new once its access token differs (a call sent again after a refresh) or the state was reset', async () => {
+    const resend = { requestTm: String(Date.now()) };
+    const CHECK = 'bundlo-service/merchant/check-phone-exist';
+    const check = (options: PostOptions = {}) => gatewayPost(gw.url, CHECK, { mobilePhone: '855012345678' }, { ...resend, ...options });
+    const repeats = () => gw.control.requests(CHECK).map((r) => r.repeat);
+    await check();
+    await check();
+    await check({ accessToken: 'other' });
+    expect(repeats()).toEqual([false, true, false]);
+    gw.control.reset();
+    await check();
+    expect(repeats()).toEqual([false]);
   });
 });

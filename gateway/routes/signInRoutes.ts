@@ -84,7 +84,7 @@ export const signInRoutes: Route[] = [
   publicRoute('operator/login/logout.do', (ctx) => {
     const loginName = ctx.body.text('loginName');
     ctx.body.fixed('appId', 'Stallfront');
-    ctx.services.sessions.revoke(loginName, ctx.body.optText('deviceId'));
+    ctx.services.sessions.revoke(loginName, { deviceId: ctx.body.optText('deviceId') });
   }),
 
   publicRoute('authcenter/token/refresh.do', (ctx) => {

@@ -10,6 +10,8 @@ export interface PostOptions {
   /** Send this "sign" header instead of the right one. */
   sign?: string;
   deviceId?: string | null;
+  /** Send this request time (a resend of an earlier call) instead of a fresh one. */
+  requestTm?: string;
 }
 
 export interface PostReply {
@@ -18,13 +20,21 @@ export interface PostReply {
   json: any;
 }
 
+let lastRequestTm = 0;
+
+/** A request time of its own for every call: two calls in one millisecond would be one call resent. */
+function freshRequestTm(): string {
+  lastRequestTm = Math.max(Date.now(), lastRequestTm + 1);
+  return String(lastRequestTm);
+}
+
 /**
  * POSTs a gateway call as the app's base client does: the body's keys, then "requestTm" and
  * "deviceId", signed over the exact text sent. A null body is sent without one, signed over the
  * map of "requestTm" and "deviceId".
  */
 export async function gatewayPost(baseUrl: string, path: string, body: Record<string, unknown> | null, options: PostOptions = {}): Promise<PostReply> {
-  const requestTm = String(Date.now());
+  const requestTm = options.requestTm ?? freshRequestTm();
   const deviceId = options.deviceId === undefined ? 'test-device' : options.deviceId;
   const signed = { ...(body ?? {}), requestTm, deviceId };
   const text = JSON.stringify(signed);
