@@ -55,6 +55,8 @@ export class RvGlobal {
   charlesProxy: RvCharlesProxyRoute | undefined;
   /** Completes once the stored proxy setting has been read at start; the clients' first call waits for it. */
   readonly charlesSettingReady: Promise<void>;
+  /** Told when a sign-out has forgotten the operator, so state kept for that operator goes with it. */
+  private readonly signOutListeners = new Set<() => void>();
 
   private constructor() {
     const { businessClient, baseClient } = createGatewayClients();
@@ -89,6 +91,14 @@ export class RvGlobal {
     this._userInfo = record;
   }
 
+  /** Runs `listener` after every sign-out that forgot an operator; returns the function that stops it. */
+  onSignOut(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => {
+      this.signOutListeners.delete(listener);
+    };
+  }
+
   /** Signs the operator out of the local state; completes with the number of operator rows deleted. */
   async clearUserInfo(): Promise<number> {
     const phone = await this.telAccount;
@@ -102,6 +112,13 @@ export class RvGlobal {
       this._userInfo = undefined;
       this._telAccount = undefined;
       this.currentMerchant = undefined;
+      for (const listener of [...this.signOutListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          console.warn('a sign-out listener failed', error);
+        }
+      }
     }
     return n;
   }

@@ -272,6 +272,10 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["下个月", "Next month", "ខែបន្ទាប់"],
   ["选择日期", "Choose dates", "ជ្រើសរើសកាលបរិច្ឆេទ"],
   ["清除", "Clear", "សម្អាត"],
+  // Store profile and store switch.
+  ["请先登录", "Please sign in first", "សូមចូលគណនីជាមុនសិន"],
+  ["切换门店失败，请重试", "The store could not be switched. Please try again.", "មិនអាចប្តូរហាងបានទេ។ សូមព្យាយាមម្តងទៀត។"],
+  ["切换门店", "Switch store", "ប្តូរហាង"],
 ];
 
 function buildLanguageMap(rows: readonly RvLanguageSourceRow[]): ReadonlyMap<string, RvLanguageRow> {

@@ -129,6 +129,15 @@ export class RvUserLocalDataUtil {
     return res;
   }
 
+  /**
+   * Changes only the chosen store of the operator's row, leaving every other column (the tokens a
+   * refresh may have renewed meanwhile) as stored; completes with the number of rows changed.
+   */
+  async updateStoreNo(loginName: string | null | undefined, storeNo: string): Promise<number> {
+    const db = await this.db;
+    return db.update(TABLE, { [RvUserLocalDataUtil.columnStoreNo]: storeNo }, `${RvUserLocalDataUtil.columnTelAccount} = ?`, [loginName]);
+  }
+
   /** Deletes the rows of this login name; completes with how many there were. */
   async delectLocalAccount(loginName: string | null | undefined): Promise<number> {
     const db = await this.db;
