@@ -35,6 +35,10 @@ function buildTable(): RvRouteTable {
     message: onDemand(() => import('../view/message/RvMessageView').then((m) => m.RvMessageView)),
     messageDetail: onDemand(() => import('../view/message/RvMessageDetailView').then((m) => m.RvMessageDetailView)),
     fullScreenSMSCodeView: onDemand(() => import('../components/SMS/RvFullScreenSMSCodeView').then((m) => m.RvFullScreenSMSCodeView)),
+    edittingPassword: onDemand(() => import('../view/account/RvEdittingPasswordView').then((m) => m.RvEdittingPasswordView)),
+    sendVerificationCode: onDemand(() => import('../view/account/RvSendVerificationCodeView').then((m) => m.RvSendVerificationCodeView)),
+    inputVerificationCode: onDemand(() => import('../view/account/RvInputVerificationCodeView').then((m) => m.RvInputVerificationCodeView)),
+    inputNewPwd: onDemand(() => import('../view/account/RvInputNewPwdView').then((m) => m.RvInputNewPwdView)),
   };
 }
 

@@ -276,6 +276,8 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["请先登录", "Please sign in first", "សូមចូលគណនីជាមុនសិន"],
   ["切换门店失败，请重试", "The store could not be switched. Please try again.", "មិនអាចប្តូរហាងបានទេ។ សូមព្យាយាមម្តងទៀត។"],
   ["切换门店", "Switch store", "ប្តូរហាង"],
+  // Account security: texts of our own.
+  ["支付密码无法在此重置，请联系客服", "The payment password can't be reset here. Please contact customer service.", "មិនអាចកំណត់ពាក្យសម្ងាត់ទូទាត់ឡើងវិញនៅទីនេះបានទេ។ សូមទាក់ទងផ្នែកបម្រើអតិថិជន។"],
 ];
 
 function buildLanguageMap(rows: readonly RvLanguageSourceRow[]): ReadonlyMap<string, RvLanguageRow> {

@@ -35,13 +35,13 @@ export class RvAccountAndSafetyViewModel extends RvChangeNotifier {
     );
   }
 
-  /** Sends an SMS code of the business code to the login phone. */
-  getSmsCode(loginName: string, biz: string, failure: RvFailure, success: (envelope: RvBaseEntity) => void): void {
+  /** Sends an SMS code of the business code (none: sent without one) to the login phone. */
+  getSmsCode(loginName: string, biz: string | undefined, failure: RvFailure, success: (envelope: RvBaseEntity) => void): void {
     new RvUserModel().sendSMS(loginName, biz, failure, rvRecordStep(failure, success, rvEnvelope));
   }
 
   /** Checks a typed SMS code; success receives the ticket that authorises the next request. */
-  ckeakSmsCode(loginName: string, code: string, biz: string, failure: RvFailure, success: (info: RvCheakSMSCodeInfo) => void): void {
+  ckeakSmsCode(loginName: string, code: string, biz: string | undefined, failure: RvFailure, success: (info: RvCheakSMSCodeInfo) => void): void {
     new RvUserModel().ckeakSmsCode(
       loginName,
       code,

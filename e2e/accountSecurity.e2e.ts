@@ -1,0 +1,148 @@
+// Account security in Chromium against the gateway stand-in: the login-password reset through an
+// SMS code read from the control interface, the password change that ends every other sign-in,
+// and the pages at 360 pixels in the three languages.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { enableTestHooks, expect, expectNoHorizontalOverflow, expectNoSecretInConsole, snap, test, withShell } from './fixtures';
+import { waitForRouteSettled } from './rvRouteSettled';
+import { DEMO_ACCOUNT, resetGateway, signInAsDemo, typeSignIn } from './rvSignIn';
+
+const STORE_NAME = '索万纳粿条 - 中央市场店';
+const NEW_PASSWORD = 'Reset2024';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+test.beforeEach(async ({ request }) => {
+  await resetGateway(request);
+});
+
+async function lastSmsCode(request: APIRequestContext, biz: string, phone: string = DEMO_ACCOUNT.loginName): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`/__control/sms?phone=${phone}&biz=${biz}`);
+      code = reply.ok() ? ((await reply.json()) as { code: string }).code : '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+async function liveSessions(request: APIRequestContext): Promise<number> {
+  const reply = await request.get('/__control/state');
+  return ((await reply.json()) as { liveSessions: number }).liveSessions;
+}
+
+/** Opens a page by its route name through the shell (for pages whose entry is not built yet). */
+async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await withShell(page, (shell, a) => void shell.navigator.push(a.name, a.args), { name, args });
+}
+
+const bottomButton = (page: Page, name: string) => page.locator('.rv-account-button', { hasText: name });
+
+test('a forgotten login password is reset through the SMS code; the old one is refused and the new one signs in', async ({ page, request, watch }) => {
+  await page.goto('/');
+  await page.getByTestId('rv-login-view').getByRole('button', { name: '忘记密码' }).click();
+
+  const phonePage = page.getByTestId('rv-send-verification-code-view');
+  await expect(phonePage.getByRole('heading', { name: '重置登录密码' })).toBeVisible();
+  await phonePage.getByPlaceholder('请输入登录手机号').fill(DEMO_ACCOUNT.typed);
+  await bottomButton(page, '下一步').click();
+
+  const codePage = page.getByTestId('rv-input-verification-code-view');
+  await expect(codePage.getByText('我们发送了6位数字的验证码')).toBeVisible();
+  await expect(codePage.locator('.rv-input-resend')).toHaveText(/^(60|59|58)s$/);
+  const code = await lastSmsCode(request, 'RESET_PASSWORD');
+  await waitForRouteSettled(page, 'inputVerificationCode');
+  await snap(page, 'reset-code-page-zh-CN');
+  await codePage.getByPlaceholder('输入短信验证码').fill(code);
+  await codePage.locator('.rv-account-button').click();
+
+  const newPage = page.getByTestId('rv-input-new-pwd-view');
+  await newPage.getByPlaceholder('6-20个字母、数字或符号').fill(NEW_PASSWORD);
+  await newPage.getByPlaceholder('再次输入密码').fill(NEW_PASSWORD);
+  await waitForRouteSettled(page, 'inputNewPwd');
+  await snap(page, 'reset-new-password-zh-CN');
+  await newPage.locator('.rv-account-button').click();
+
+  const alert = page.getByRole('alertdialog', { name: '提示' });
+  await expect(alert).toContainText('密码已修改，请重新登录');
+  await snap(page, 'reset-done-zh-CN');
+  await alert.getByRole('button', { name: '知道了' }).click();
+
+  // Back at the sign-in screen over a fresh tab bar: the old password is refused, the new one signs in.
+  await typeSignIn(page, DEMO_ACCOUNT.typed, DEMO_ACCOUNT.password);
+  const refused = page.getByRole('alertdialog');
+  await expect(refused).toContainText('密码错误');
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await typeSignIn(page, DEMO_ACCOUNT.typed, NEW_PASSWORD);
+  await expect(page.getByTestId('rv-login-view')).toHaveCount(0);
+  await expect(page.getByTestId('rv-home-title')).toHaveText(STORE_NAME);
+
+  expectNoSecretInConsole(watch, [code, NEW_PASSWORD, DEMO_ACCOUNT.password, DEMO_ACCOUNT.loginName]);
+});
+
+test('a changed password signs this operator out and ends the other sign-in', async ({ page, browser, request, watch }) => {
+  // A second phone signed in to the same account.
+  const other = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
+  const otherPage = await other.newPage();
+  try {
+    await signInAsDemo(otherPage);
+    await expect(otherPage.getByTestId('rv-home-title')).toHaveText(STORE_NAME);
+
+    await enableTestHooks(page);
+    await signInAsDemo(page);
+    expect(await liveSessions(request)).toBe(2);
+    await pushRoute(page, 'edittingPassword');
+    const changePage = page.getByTestId('rv-editting-password-view');
+    const submit = changePage.locator('.rv-account-button');
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    const fields = changePage.locator('input');
+    await fields.nth(0).fill(DEMO_ACCOUNT.password);
+    await fields.nth(1).fill(NEW_PASSWORD);
+    await fields.nth(2).fill(NEW_PASSWORD);
+    await expect(submit).toHaveAttribute('aria-disabled', 'false');
+    await waitForRouteSettled(page, 'edittingPassword');
+    await snap(page, 'change-password-zh-CN');
+    await submit.click();
+    const alert = page.getByRole('alertdialog', { name: '提示' });
+    await expect(alert).toContainText('密码已修改，请重新登录');
+    await alert.getByRole('button', { name: '知道了' }).click();
+    await expect(page.getByTestId('rv-login-view')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('loginName'))).toBeNull();
+    expect(await liveSessions(request)).toBe(0);
+
+    // The other phone's next call finds its sign-in ended: the alert, then the sign-in screen.
+    await otherPage.reload();
+    const ended = otherPage.getByRole('alertdialog');
+    await expect(ended).toBeVisible();
+    await ended.getByRole('button', { name: 'OK' }).click();
+    await expect(otherPage.getByTestId('rv-login-view')).toBeVisible();
+    expect(await otherPage.evaluate(() => localStorage.getItem('loginName'))).toBeNull();
+  } finally {
+    await other.close();
+  }
+  expectNoSecretInConsole(watch, [NEW_PASSWORD, DEMO_ACCOUNT.password]);
+});
+
+test('the reset and change pages fit a 360-pixel-wide phone in Chinese, English and Khmer', async ({ page }) => {
+  await enableTestHooks(page);
+  await signInAsDemo(page);
+  for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
+    await page.evaluate((code) => localStorage.setItem('selectLanguage', code), language);
+    await page.reload();
+    await expect(page.getByTestId('rv-home-title')).toBeVisible();
+    for (const [name, args] of [
+      ['edittingPassword', undefined],
+      ['sendVerificationCode', 'resetPaymentPwd'],
+      ['inputVerificationCode', { inuputTel: DEMO_ACCOUNT.loginName, type: 'resetLoginPwd' }],
+      ['inputNewPwd', { inuputTel: DEMO_ACCOUNT.loginName, type: 'resetLoginPwd', apiTicket: 'none' }],
+    ] as const) {
+      await pushRoute(page, name, args);
+      await waitForRouteSettled(page, name);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expectNoHorizontalOverflow(page);
+      await snap(page, `account-${name}-${language}`);
+    }
+  }
+});
+
