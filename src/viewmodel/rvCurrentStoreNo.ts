@@ -1,3 +1,4 @@
+import type { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../global/RvGlobal';
 import type { RvFailure } from '../model/RvModelRequest';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
@@ -20,10 +21,16 @@ export function rvNoStoreText(): string {
  * loop like any failure, so the caller's loading indicator closes.
  */
 export function rvWithCurrentStore(failure: RvFailure, send: (storeNo: string) => void): void {
-  const storeNo = RvGlobal.getInstance().currentMerchant?.storeNo;
-  if (storeNo === undefined || storeNo === null || storeNo === '') {
+  rvWithCurrentStoreRecord(failure, (store) => send(store.storeNo));
+}
+
+/** The same, handing over the whole store record (for the calls that also send its merchant number). */
+export function rvWithCurrentStoreRecord(failure: RvFailure, send: (store: RvMerchantInfo & { storeNo: string }) => void): void {
+  const store = RvGlobal.getInstance().currentMerchant;
+  const storeNo = store?.storeNo;
+  if (store === undefined || storeNo === undefined || storeNo === null || storeNo === '') {
     queueMicrotask(() => failure(rvNoStoreText()));
     return;
   }
-  send(storeNo);
+  send(store as RvMerchantInfo & { storeNo: string });
 }
