@@ -39,6 +39,7 @@ function buildTable(): RvRouteTable {
     sendVerificationCode: onDemand(() => import('../view/account/RvSendVerificationCodeView').then((m) => m.RvSendVerificationCodeView)),
     inputVerificationCode: onDemand(() => import('../view/account/RvInputVerificationCodeView').then((m) => m.RvInputVerificationCodeView)),
     inputNewPwd: onDemand(() => import('../view/account/RvInputNewPwdView').then((m) => m.RvInputNewPwdView)),
+    verificationDetail: onDemand(() => import('../view/financial/RvVerificationDetailView').then((m) => m.RvVerificationDetailView)),
   };
 }
 

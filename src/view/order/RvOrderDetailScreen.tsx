@@ -3,6 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
+import { rvCopyText } from '../../common/rvCopyText';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import type { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
@@ -27,25 +28,6 @@ import './RvOrderDetailScreen.css';
 const t = (key: string) => RvLanguageUtil.setName(key);
 /** A server text through the table (it may match a key); none shows nothing. */
 const serverText = (text: string | undefined) => (text ? RvLanguageUtil.setName(text) : '');
-
-/** Copies a text; the clipboard API needs a secure page, so an old-style copy stands behind it. */
-async function copyText(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-    return;
-  } catch {
-    const field = document.createElement('textarea');
-    field.value = text;
-    field.setAttribute('readonly', '');
-    field.style.position = 'fixed';
-    field.style.opacity = '0';
-    document.body.appendChild(field);
-    field.select();
-    const copied = document.execCommand('copy');
-    field.remove();
-    if (!copied) throw new Error('copy refused');
-  }
-}
 
 function sectionTitle(title: string): ReactNode {
   return <div className="rv-order-section-title">{title}</div>;
@@ -107,7 +89,7 @@ export function RvOrderDetailScreen() {
 
   const copyOrderNo = () => {
     const orderNo = order.orderNo ?? '';
-    copyText(orderNo).then(
+    rvCopyText(orderNo).then(
       () => new RvAlert({ msgTitle: t('复制成功'), content: `${t('复制')}:\n${orderNo}` }).toast(),
       (error: unknown) => console.warn('copying the order number failed', error instanceof Error ? error.message : String(error)),
     );
