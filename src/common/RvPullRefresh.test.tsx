@@ -12,7 +12,8 @@ async function setUp() {
       <div style={{ height: 2000 }}>rows</div>
     </RvPullRefresh>,
   );
-  await screen.findByText('上拉加载');
+  // The frame's gesture library arrives on demand, which can take a while when the whole suite runs.
+  await screen.findByText('上拉加载', undefined, { timeout: 5000 });
   const frame = document.querySelector<HTMLElement>('.rv-pull-frame')!;
   return { controller, onLoading, frame, foot: () => screen.getByTestId('rv-pull-foot') };
 }
