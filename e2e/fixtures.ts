@@ -71,13 +71,13 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-/** Fails when an element on screen (covered and leaving routes aside) sticks out of the phone's width. */
+/** Fails when an element on screen (covered and leaving routes and hidden tab pages aside) sticks out of the phone's width. */
 export async function expectNoHorizontalOverflow(page: Page): Promise<void> {
   const wide = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     return [...document.querySelectorAll<HTMLElement>('#root *')]
       .filter((el) => {
-        if (el.closest('.rv-route-covered, .rv-route-leaving')) return false;
+        if (el.closest('.rv-route-covered, .rv-route-leaving, [aria-hidden="true"]')) return false;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || getComputedStyle(el).visibility === 'hidden') return false;
         return box.right > width + 0.5 || box.left < -0.5;

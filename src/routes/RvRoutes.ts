@@ -34,6 +34,8 @@ function buildTable(): RvRouteTable {
     login: RvLoginView,
     message: onDemand(() => import('../view/message/RvMessageView').then((m) => m.RvMessageView)),
     messageDetail: onDemand(() => import('../view/message/RvMessageDetailView').then((m) => m.RvMessageDetailView)),
+    bundloBuyManager: onDemand(() => import('../view/bundlobuy/RvBundloBuyManagerView').then((m) => m.RvBundloBuyManagerView)),
+    groupBuyProductDetail: onDemand(() => import('../view/bundlobuy/RvGroupBuyProductDetailView').then((m) => m.RvGroupBuyProductDetailView)),
     fullScreenSMSCodeView: onDemand(() => import('../components/SMS/RvFullScreenSMSCodeView').then((m) => m.RvFullScreenSMSCodeView)),
     edittingPassword: onDemand(() => import('../view/account/RvEdittingPasswordView').then((m) => m.RvEdittingPasswordView)),
     sendVerificationCode: onDemand(() => import('../view/account/RvSendVerificationCodeView').then((m) => m.RvSendVerificationCodeView)),

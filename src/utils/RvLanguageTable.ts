@@ -278,6 +278,8 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["切换门店", "Switch store", "ប្តូរហាង"],
   // Account security: texts of our own.
   ["支付密码无法在此重置，请联系客服", "The payment password can't be reset here. Please contact customer service.", "មិនអាចកំណត់ពាក្យសម្ងាត់ទូទាត់ឡើងវិញនៅទីនេះបានទេ។ សូមទាក់ទងផ្នែកបម្រើអតិថិជន។"],
+  // Group-buy products (rows of our own)
+  ["商家回复", "Store reply", "ការឆ្លើយតបរបស់ហាង"],
 ];
 
 function buildLanguageMap(rows: readonly RvLanguageSourceRow[]): ReadonlyMap<string, RvLanguageRow> {

@@ -1,0 +1,157 @@
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { RvCommon, RvRefreshController } from '../../common/RvCommon';
+import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
+import { useRvNavigator } from '../../common/RvNavigator';
+import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { RvBundloBuyProductItem } from '../../entity/RvBundloBuyProductEntitry';
+import { rvPushNamed } from '../../routes/RvRouteArguments';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { useRvLanguage } from '../../utils/useRvLanguage';
+import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
+import { useViewModel } from '../../viewmodel/RvViewModelManager';
+import { rvLangText } from '../rvLangText';
+import { RvGroupBuyProductCard } from './RvGroupBuyProductCard';
+import { RvLoadFailedView } from './RvLoadFailedView';
+import { RV_OFF_SALE, RV_ON_SALE } from './rvProductTexts';
+import './RvBundloBuy.css';
+
+/** The product type of the tab on screen; a page loads the first time its own type is shown. */
+export const RvShownProductType = createContext<string | undefined>(undefined);
+
+const t = (key: string) => RvLanguageUtil.setName(key);
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * One tab of the product manager: the current store's products of one type as a grid of cards.
+ * It loads once, when its tab is first shown, and again on a pull-down or after a shelf change.
+ */
+export function RvGroupBuyManagerList({ type }: { type: string }) {
+  useRvLanguage();
+  const navigator = useRvNavigator();
+  const viewModel = useViewModel(RvMerchantInfoViewModel);
+  const shown = useContext(RvShownProductType) === type;
+  const [products, setShownProducts] = useState<readonly RvBundloBuyProductItem[] | undefined>(undefined);
+  const held = useRef<readonly RvBundloBuyProductItem[] | undefined>(undefined);
+  /** The text of a failed load while no list has been loaded: the page shows it with a retry. */
+  const [failure, setFailure] = useState<string | null | undefined>(undefined);
+  const [controller] = useState(() => new RvRefreshController());
+  const started = useRef(false);
+  const alive = useRef(true);
+  /** Only the reply of the latest load is shown; an older one that arrives later is dropped. */
+  const loadSeq = useRef(0);
+  /** A shelf change is on its way: a second tap sends nothing. */
+  const shelfBusy = useRef(false);
+
+  const setProducts = (list: readonly RvBundloBuyProductItem[] | undefined) => {
+    held.current = list;
+    setShownProducts(list);
+  };
+
+  const _getData = () => {
+    const seq = ++loadSeq.current;
+    const pulled = controller.isRefreshing;
+    const indicator = pulled ? undefined : new RvLoadingIndicator(navigator);
+    indicator?.show();
+    viewModel.getMerchantProductList(
+      type,
+      (text) => {
+        indicator?.close();
+        controller.refreshFailed();
+        if (!alive.current || seq !== loadSeq.current) return;
+        // With a list on screen the list stays; without one the page shows the failure and a retry.
+        if (held.current === undefined) setFailure(text ?? '');
+        RvCommon.RvAlertNetworkingError(text, () => {});
+      },
+      (list) => {
+        indicator?.close();
+        controller.refreshCompleted();
+        if (!alive.current || seq !== loadSeq.current) return;
+        setFailure(undefined);
+        setProducts(list);
+      },
+    );
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // After the first frame in which this tab is shown.
+  useEffect(() => {
+    if (!shown || started.current) return;
+    started.current = true;
+    _getData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+
+  const _handleOnOrOff = (product: RvBundloBuyProductItem) => {
+    const target = product.productStatus?.code === RV_OFF_SALE ? RV_ON_SALE : RV_OFF_SALE;
+    rvRequestWithIndicator(navigator, (onError, onSuccess) => viewModel.handleProductPutOrOff(product.code ?? '', target, onError, onSuccess), {
+      busy: shelfBusy,
+      onSuccess: () => {
+        if (!alive.current) return;
+        // The gateway agreed: the card shows the new status at once, then the list is read again.
+        setProducts(held.current?.map((p) => (p === product ? RvBundloBuyProductItem.fromJson({ ...p.toJson(), productStatus: { code: target } }) : p)));
+        _getData();
+      },
+      onError: (text) => {
+        if (alive.current) RvCommon.RvAlertNetworkingError(text, () => {});
+      },
+    });
+  };
+
+  const openDetail = (product: RvBundloBuyProductItem) => {
+    rvPushNamed(navigator, 'groupBuyProductDetail', product.code ?? '').catch((error: unknown) =>
+      console.warn(`opening the product failed: ${describe(error)}`),
+    );
+  };
+
+  const openHistory = (product: RvBundloBuyProductItem) => {
+    rvPushNamed(navigator, 'verifyhistory', { productCode: product.code ?? '', appBarTitle: rvLangText(product.name) }).catch((error: unknown) =>
+      console.warn(`opening the product's verifications failed: ${describe(error)}`),
+    );
+  };
+
+  const _getEmptyView = () => (
+    <div className="rv-product-empty" data-testid="rv-product-empty">
+      <img src="/images/groupbuy/group_buy_empty_data_icon@2x.svg" width={130} height={130} alt="" />
+      <div className="rv-product-empty-text">{t('目前还没有上架产品')}</div>
+    </div>
+  );
+
+  const body = () => {
+    if (products === undefined && failure !== undefined) {
+      return <RvLoadFailedView text={failure} onRetry={_getData} />;
+    }
+    if (!products || products.length === 0) return _getEmptyView();
+    return RvCommon.pullRefreshWidget(
+      <div className="rv-product-grid" data-testid="rv-product-grid">
+        {products.map((product, index) => (
+          <RvGroupBuyProductCard
+            key={product.code ?? index}
+            product={product}
+            index={index}
+            onOpen={() => openDetail(product)}
+            onShelf={() => _handleOnOrOff(product)}
+            onHistory={() => openHistory(product)}
+          />
+        ))}
+      </div>,
+      _getData,
+      controller,
+      { enablePullUp: false },
+    );
+  };
+
+  return (
+    <div className="rv-product-page" data-testid={`rv-product-page-${type}`}>
+      {body()}
+    </div>
+  );
+}
