@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RvCommon } from '../../common/RvCommon';
 import { RvNavigator } from '../../common/RvNavigator';
 import { RvNavigatorState } from '../../common/RvNavigatorState';
@@ -58,6 +58,13 @@ function review(overrides: Record<string, unknown> = {}) {
 function reviewPage(rows: Array<Record<string, unknown>>, hasNextPage: boolean): RvGroupBuyProductReviewListData {
   return RvGroupBuyProductReviewListData.fromJson({ list: rows, hasNextPage });
 }
+
+/** The frame's gesture library comes on demand; a loaded machine takes a while to fetch it. */
+const footer = () => screen.findByText('上拉加载', {}, { timeout: 10_000 });
+
+beforeAll(async () => {
+  await import('antd-mobile/es/components/pull-to-refresh');
+});
 
 let details: DetailCall[];
 let reviews: ReviewCall[];
@@ -180,7 +187,7 @@ describe('RvGroupBuyProductDetailView', () => {
     loadDetail();
     answerReviews(reviews[0], reviewPage(Array.from({ length: 10 }, () => review()), true));
     expect(header()).toBe('用户评价(10)');
-    const foot = await screen.findByText('上拉加载');
+    const foot = await footer();
     act(() => fireEvent.click(foot));
     expect(reviews.map((r) => r.page)).toEqual([1, 2]);
     answerReviews(reviews[1], reviewPage([review(), review(), review()], false));
@@ -195,7 +202,7 @@ describe('RvGroupBuyProductDetailView', () => {
     show();
     loadDetail();
     answerReviews(reviews[0], reviewPage(Array.from({ length: 10 }, () => review()), true));
-    const foot = await screen.findByText('上拉加载');
+    const foot = await footer();
     act(() => fireEvent.click(foot));
     act(() => reviews[1]!.failure('网络异常'));
     expect(alerts.map((a) => a.text)).toEqual(['网络异常']);
