@@ -97,7 +97,7 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
       onSuccess: () => {
         if (!alive.current) return;
         // The gateway agreed: the card shows the new status at once, then the list is read again.
-        setProducts(held.current?.map((p) => (p === product ? RvBundloBuyProductItem.fromJson({ ...p.toJson(), productStatus: { code: target } }) : p)));
+        setProducts(held.current?.map((p) => (p.code === product.code ? RvBundloBuyProductItem.fromJson({ ...p.toJson(), productStatus: { code: target } }) : p)));
         _getData();
       },
       onError: (text) => {
