@@ -182,7 +182,7 @@ describe('token refresh', () => {
     expect(late.endings).toMatchObject([{ reply: { data: { rspCd: '00000', data: { pageNum: 51 } } } }]);
 
     // Replays are signed anew with a fresh time stamp (put again, so last), the other keys as first sent.
-    const replayed = signed.mock.calls.map(([text]) => JSON.parse(text) as Record<string, string>).filter((b) => b.pageNum !== '51' && b.pageNum !== undefined);
+    const replayed = signed.mock.calls.map(([map]) => map as Record<string, string>).filter((b) => b.pageNum !== '51' && b.pageNum !== undefined);
     expect(replayed.map((b) => b.pageNum)).toEqual(parkedOrder);
     const first = JSON.parse(gw.control.requests(LIST)[0].rawBody) as Record<string, string>;
     const again = replayed.find((b) => b.pageNum === first.pageNum)!;

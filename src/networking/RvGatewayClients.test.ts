@@ -176,6 +176,6 @@ describe('the business client lock', () => {
     lock.unlock();
     const outcomes = await Promise.all(held);
     expect(outcomes.map((o) => o.reply?.data.rspCd)).toEqual(['00000', '00000', '00000']);
-    expect(signed.mock.calls.map(([text]) => JSON.parse(text).pageNum)).toEqual(['1', '2', '3']);
+    expect(signed.mock.calls.map(([map]) => map.pageNum)).toEqual(['1', '2', '3']);
   });
 });

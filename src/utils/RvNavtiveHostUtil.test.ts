@@ -38,7 +38,7 @@ describe('outgoing calls per platform', () => {
     const answers = await Promise.all([
       RvNavtiveHostUtil.getDeviceId(),
       RvNavtiveHostUtil.getRspTm(),
-      RvNavtiveHostUtil.getSign('{"a":1}'),
+      RvNavtiveHostUtil.getSign({ a: 1, requestTm: 't' }),
       RvNavtiveHostUtil.getEncryptStr({ psw: 'p', publicKey: 'k' }),
       RvNavtiveHostUtil.getDeviceInfo({ loginName: '855123', deviceId: 'd' }),
       RvNavtiveHostUtil.convertInfo({ info: 'i' }),
@@ -52,16 +52,17 @@ describe('outgoing calls per platform', () => {
     } else {
       expect(host.calls.map((c) => c.method)).toEqual(methods);
       expect(new Set(host.calls.map((c) => c.channel))).toEqual(new Set([channel]));
-      expect(host.calls[2].args).toEqual({ body: '{"a":1}' });
+      expect(host.calls[2].args).toEqual({ a: 1, requestTm: 't' });
       expect(host.calls[3].args).toEqual({ psw: 'p', publicKey: 'k' });
       expect(answers.at(-1)).toBe(asksPushToken ? 'ok' : undefined);
     }
   });
 
-  it.each(['android', 'ios'] as const)('the %s web host signs the sent text as an independent HMAC does', async (platform) => {
+  it.each(['android', 'ios'] as const)('the %s web host signs the body map as an independent HMAC of its sent text does', async (platform) => {
     setRvHostTransport(new RvWebHost(platform));
-    const body = '{"orderNo":"O-1","amount":12.5,"memo":"中文","requestTm":"1","deviceId":"d"}';
-    expect(await RvNavtiveHostUtil.getSign(body)).toBe(createHmac('sha256', RvBuildSettings.signKey).update(body).digest('hex'));
+    const body = { orderNo: 'O-1', amount: 12.5, memo: '中文', requestTm: '1', deviceId: 'd' };
+    const wire = JSON.stringify(body);
+    expect(await RvNavtiveHostUtil.getSign(body)).toBe(createHmac('sha256', RvBuildSettings.signKey).update(wire).digest('hex'));
   });
 
   it('hands a host failure to the caller as a rejection', async () => {

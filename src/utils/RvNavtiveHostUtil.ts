@@ -51,9 +51,12 @@ export class RvNavtiveHostUtil {
     return RvNavtiveHostUtil.send('getRsponseTime');
   }
 
-  /** The signature of a request body; `bodyText` is the exact JSON text that will be sent, passed as "body". */
-  static getSign(bodyText: string): Promise<string | undefined> {
-    return RvNavtiveHostUtil.send('getSign', { body: bodyText });
+  /**
+   * The signature of a request body: the host is handed the complete body map as it will be sent,
+   * and signs it in its key order, which is the order of the text on the wire.
+   */
+  static getSign(body: RvHostArgs): Promise<string | undefined> {
+    return RvNavtiveHostUtil.send('getSign', { ...body });
   }
 
   /** The password encrypted under the gateway's public key of this sign-in. */

@@ -75,8 +75,8 @@ function commonHeaders(sign: string | undefined, deviceId: string | undefined, r
 }
 
 /**
- * Completes one request: body keys put if absent, the body serialised once and that very text
- * signed and sent, the headers in order, the base URL of the stored environment. Throws when a
+ * Completes one request: body keys put if absent, the body map signed by the host in its key order
+ * and serialised once in that same order for the wire, the headers in order, the base URL of the stored environment. Throws when a
  * host call, the storage or the base URL fails; the caller turns that into a failed call.
  */
 export async function runRequestSteps(
@@ -100,7 +100,7 @@ export async function runRequestSteps(
 
   RvPrintUtils.printJson(body);
   const bodyText = JSON.stringify(body);
-  const sign = await RvNavtiveHostUtil.getSign(bodyText);
+  const sign = await RvNavtiveHostUtil.getSign(body);
 
   let accessToken: string | undefined;
   if (profile.accessToken !== 'none') {

@@ -38,8 +38,8 @@ describe('the native host transport', () => {
     expect(RvNavtiveHostUtil.platform()).toBe('ios');
     expect(await RvNavtiveHostUtil.getDeviceId()).toBe('native-device');
     expect(await RvNavtiveHostUtil.getRspTm()).toBeUndefined();
-    await expect(RvNavtiveHostUtil.getSign('{}')).rejects.toThrow('host refused');
-    expect(host.invoke).toHaveBeenCalledWith('iOS_CHANNEL', 'getSign', { body: '{}' });
+    await expect(RvNavtiveHostUtil.getSign({ orderNo: 'O-1', requestTm: '1' })).rejects.toThrow('host refused');
+    expect(host.invoke).toHaveBeenCalledWith('iOS_CHANNEL', 'getSign', { orderNo: 'O-1', requestTm: '1' });
   });
 
   it('hands the host method calls and events to the app and ends a subscription on request', async () => {

@@ -15,14 +15,17 @@ describe('RvWebHost', () => {
   it.each([
     ['Web Crypto', false],
     ['node-forge, where the page has no crypto.subtle', true],
-  ])('signs the exact text it is given with HMAC-SHA256 under the build key, as lowercase hex (%s)', async (_name, noSubtle) => {
+  ])('signs the body map as its JSON text in key order with HMAC-SHA256 under the build key, as lowercase hex (%s)', async (_name, noSubtle) => {
     const real = globalThis.crypto;
     if (noSubtle) vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => real.getRandomValues(a) });
     const host = new RvWebHost('android');
-    const body = '{"storeNo":"S1","note":"ü 中文 \\"q\\"","requestTm":"1700000000000","deviceId":null}';
-    const sign = await host.invoke(android(), 'getSign', { body });
-    expect(sign).toBe(createHmac('sha256', RvBuildSettings.signKey).update(body, 'utf8').digest('hex'));
-    expect(await host.invoke(android(), 'getSign', { body: body + ' ' })).not.toBe(sign);
+    const body = { storeNo: 'S1', note: 'ü 中文 "q"', count: 2, messageTypes: [], requestTm: '1700000000000', deviceId: null };
+    const wire = '{"storeNo":"S1","note":"ü 中文 \\"q\\"","count":2,"messageTypes":[],"requestTm":"1700000000000","deviceId":null}';
+    const sign = await host.invoke(android(), 'getSign', body);
+    expect(sign).toBe(createHmac('sha256', RvBuildSettings.signKey).update(wire, 'utf8').digest('hex'));
+    // Another key order is another text, so another signature.
+    const { storeNo, ...rest } = body;
+    expect(await host.invoke(android(), 'getSign', { ...rest, storeNo })).not.toBe(sign);
   });
 
   it('keeps one random device id in the preferences', async () => {
@@ -55,7 +58,7 @@ describe('RvWebHost', () => {
     ['a channel its platform does not serve', 'ios', RvHostChannelNames.toAndroidPlugin, 'getDeviceId', {}],
     ['any channel when it plays no platform', 'other', RvHostChannelNames.toAndroidPlugin, 'getDeviceId', {}],
     ['a method it does not know', 'android', RvHostChannelNames.toAndroidPlugin, 'nope', {}],
-    ['a call without its argument', 'android', RvHostChannelNames.toAndroidPlugin, 'getSign', {}],
+    ['a call without its argument', 'android', RvHostChannelNames.toAndroidPlugin, 'convert_info', {}],
   ] as const)('rejects %s', async (_name, platform, channel, method, args) => {
     await expect(new RvWebHost(platform).invoke(channel, method, args)).rejects.toThrow();
   });

@@ -163,7 +163,8 @@ export class RvWebHost implements RvHostTransport {
         // Epoch milliseconds: one unambiguous instant whatever the device's zone.
         return String(Date.now());
       case 'getSign':
-        return hmacSha256Hex(RvBuildSettings.signKey, textArg(args, 'body', method));
+        // The body map serialised in its own key order: the very text the app puts on the wire.
+        return hmacSha256Hex(RvBuildSettings.signKey, JSON.stringify(args));
       case 'encrypt_psw_cust': {
         const psw = textArg(args, 'psw', method);
         const publicKey = textArg(args, 'publicKey', method).trim();
