@@ -1,12 +1,15 @@
 import { RV_ROOT_ROUTE, RvCommon } from './common/RvCommon';
-import { realRunApp, observeAppLifecycle } from './common/RvAppRoot';
 import { installRvCrashGuard, rvBuglyInitMap } from './common/RvCrashGuard';
 import { RvEmptyHomeShell } from './common/RvEmptyHomeShell';
+import { rvScreenReplyReactions } from './common/RvReplyReactions';
 import { installRvTestHooks } from './common/RvTestHooks';
+import { rvRegisterReplyReactions } from './model/RvReplyPort';
 import { RvRoutes } from './routes/RvRoutes';
+import { realRunApp, observeAppLifecycle } from './RvAppRoot';
+import { rvHandleNativeCall } from './rvHandleNativeCall';
 import { RvBuildSettings } from './utils/RvBuildSettings';
 import { RvNavtiveHostUtil } from './utils/RvNavtiveHostUtil';
-import { setupHostIncomingChannels } from './utils/host/RvHostIncoming';
+import { rvRegisterNativeCallHandler, setupHostIncomingChannels } from './utils/host/RvHostIncoming';
 import { installAntdRender } from './utils/installAntdRender';
 
 function main(): void {
@@ -19,6 +22,10 @@ function main(): void {
   const navigator = RvCommon.navigatorKey;
   RvRoutes.registerOn(navigator);
   if (!navigator.hasRoute(RV_ROOT_ROUTE)) navigator.registerRoute(RV_ROOT_ROUTE, RvEmptyHomeShell);
+  // What a reply's result code shows, and what the host's calls do: the screens' side of the
+  // gateway code and of the host bridge, which know no screen themselves.
+  rvRegisterReplyReactions(rvScreenReplyReactions);
+  rvRegisterNativeCallHandler(rvHandleNativeCall);
   void installRvTestHooks();
 
   // 2. The root and the first frame; the stored language follows.

@@ -7,7 +7,7 @@ import axios from 'axios';
 import { startGateway, type GatewayHandle } from '../../gateway/server';
 import { RvGlobal } from '../../src/global/RvGlobal';
 import { RvBaseModel } from '../../src/model/RvBaseModel';
-import { installNodeStorage, resetSignInState, signInOperator, useGateway } from '../../src/networking/testing/rvGatewayTestBed';
+import { installNodeStorage, resetSignInState, signInOperator, useGateway } from '../../src/test/rvGatewayTestBed';
 import { median, type RvBenchRow, type RvBenchSection } from './RvBenchSection';
 
 const PATH = 'bundlo-service/merchant/wallet/balance';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { RvMaterialColor } from '../utils/RvMaterialColor';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { rvIsWebAddress } from '../utils/rvWebAddress';
-import { RvAlert } from './RvAlert';
+import { RvAlertNetworkingError } from './RvAlertNetworkingError';
 import { RV_THEME_COLOR, rvSameColor, rvThemeColor } from './RvColors';
 import {
   getDateFormat,
@@ -15,7 +15,7 @@ import {
 import { RvListenChangeLanguage, RvListenLoginIsSuccess, RvListenNeedToLogin } from './RvListeners';
 import type { RvNavigatorState } from './RvNavigatorState';
 import { pullRefreshWidget } from './RvPullRefresh';
-import { rvRootNavigator } from './RvRootNavigator';
+import { RV_ROOT_ROUTE, rvBackToHomePage, rvRootNavigator } from './RvRootNavigator';
 import { rvOpenAppStorePage } from './RvStoreReview';
 import type { contactCustomerServiceBtnOnPressed, languageBtnOnPressed, showBottomSheet } from '../components/RvPickers';
 import './RvCommon.css';
@@ -24,8 +24,7 @@ export { RvRefreshController, RvPullRefresh } from './RvPullRefresh';
 export { useRvListenChangeLanguage, useRvListenLoginIsSuccess, useRvListenNeedToLogin } from './RvListeners';
 export { RvReSetPwdType } from './RvEnum';
 
-/** The name of the root route: the tab bar. */
-export const RV_ROOT_ROUTE = '/';
+export { RV_ROOT_ROUTE };
 
 function rvCutLine(height: number, { color = rvSameColor(216) }: { color?: string } = {}): ReactNode {
   return <div className="rv-cut-line" style={{ height, background: color }} />;
@@ -103,30 +102,6 @@ function getScreenSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-/** Replaces every route of the root navigator by a fresh tab bar (also closing open dialogs and indicators). */
-function backToHomePage(): void {
-  rvRootNavigator()
-    .pushAndRemoveAll(RV_ROOT_ROUTE)
-    .catch((error: unknown) => console.warn('returning to the home page failed: ' + (error instanceof Error ? error.message : String(error))));
-}
-
-/**
- * The common error alert: title "错误", one "OK" button. An empty or absent text shows nothing and
- * does not call back. "OK" removes this alert, then runs `callback` (once, however often it is pressed).
- */
-function RvAlertNetworkingError(text: string | null | undefined, callback: () => void): void {
-  if (text === undefined || text === null || text === '') return;
-  const alert = new RvAlert({ context: rvRootNavigator(), msgTitle: RvLanguageUtil.setName('错误'), content: text });
-  void alert.show({
-    cancelBtnName: RvLanguageUtil.setName('OK'),
-    onCancelButtonPressed: () => {
-      if (!alert.isOpen) return;
-      alert.close();
-      callback();
-    },
-  });
-}
-
 /**
  * The module of helpers every screen uses. Members are looked up on this object at every call, so
  * a test may replace one.
@@ -152,15 +127,17 @@ export const RvCommon = {
   getDateFormatDMY,
   getDateString,
   getNumFormatKeepDecimal,
-  backToHomePage,
+  /** Replaces every route of the root navigator by a fresh tab bar (also closing open dialogs and indicators). */
+  backToHomePage: rvBackToHomePage,
   RvListenChangeLanguage,
   RvListenLoginIsSuccess,
   RvListenNeedToLogin,
+  /** The common error alert (see common/RvAlertNetworkingError). */
   RvAlertNetworkingError,
   /** Opens the app's review page in the platform's store. */
   openAppStorePage: rvOpenAppStorePage,
   // The bottom-sheet picker and the two pickers built on it (components/RvPickers), loaded on the
-  // first call. Reached at call time also because that module imports this one.
+  // first call: they are no part of the first screen.
   showBottomSheet: (...args: Parameters<typeof showBottomSheet>): ReturnType<typeof showBottomSheet> =>
     rvPickers().then((m) => m.showBottomSheet(...args)),
   languageBtnOnPressed: (...args: Parameters<typeof languageBtnOnPressed>): ReturnType<typeof languageBtnOnPressed> =>

@@ -14,3 +14,13 @@ export function rvRootNavigator(): RvNavigatorState {
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
+
+/** The name of the root route: the tab bar. */
+export const RV_ROOT_ROUTE = '/';
+
+/** Replaces every route of the root navigator by a fresh tab bar (also closing open dialogs and indicators). */
+export function rvBackToHomePage(): void {
+  rvRootNavigator()
+    .pushAndRemoveAll(RV_ROOT_ROUTE)
+    .catch((error: unknown) => console.warn('returning to the home page failed: ' + (error instanceof Error ? error.message : String(error))));
+}

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RvCommon } from './RvCommon';
+import { RvAlert } from './RvAlert';
 import { RvNavigator } from './RvNavigator';
 import { rvRootNavigator } from './RvRootNavigator';
 import { rvRequestWithIndicator } from './rvRequestWithIndicator';
@@ -20,6 +20,16 @@ afterEach(() => {
 });
 
 const spinnerOpen = () => nav.routes.some((route) => route.name === 'RvLoadingIndicator');
+
+/** Records every alert instead of showing it: its text, and whether the spinner was open at that moment. */
+function recordAlerts(): Array<{ content: string | undefined; spinner: boolean }> {
+  const shown: Array<{ content: string | undefined; spinner: boolean }> = [];
+  vi.spyOn(RvAlert.prototype, 'show').mockImplementation(function (this: RvAlert) {
+    shown.push({ content: this.content, spinner: spinnerOpen() });
+    return Promise.resolve();
+  });
+  return shown;
+}
 
 /** Starts one request and hands back its two endings. */
 function start(options: Partial<Parameters<typeof rvRequestWithIndicator<string>>[2]> = {}) {
@@ -52,17 +62,15 @@ describe('rvRequestWithIndicator', () => {
 
   it('on failure closes the spinner, then shows the networking alert unless told otherwise', () => {
     render(<RvNavigator navigator={nav} />);
-    const spinnerAtAlert: boolean[] = [];
-    const alert = vi.spyOn(RvCommon, 'RvAlertNetworkingError').mockImplementation(() => void spinnerAtAlert.push(spinnerOpen()));
+    const alerts = recordAlerts();
     act(() => start().ends.fail!('offline'));
-    expect(alert).toHaveBeenCalledWith('offline', expect.any(Function));
-    expect(spinnerAtAlert).toEqual([false]);
+    expect(alerts).toEqual([{ content: 'offline', spinner: false }]);
 
-    alert.mockClear();
+    alerts.length = 0;
     const handled: string[] = [];
     act(() => start({ onError: (text) => handled.push(`${text}:${spinnerOpen()}`) }).ends.fail!('busy'));
     expect(handled).toEqual(['busy:false']);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
   });
 
   it.each([
@@ -71,7 +79,7 @@ describe('rvRequestWithIndicator', () => {
     ['released after a failure even when kept on success', 'fail', true, false],
   ] as const)('drops calls while busy; busy is %s', (_case, ending, keepBusyOnSuccess, stillBusy) => {
     render(<RvNavigator navigator={nav} />);
-    vi.spyOn(RvCommon, 'RvAlertNetworkingError').mockImplementation(() => {});
+    recordAlerts();
     const busy = { current: false };
     const first = start({ busy, keepBusyOnSuccess });
     expect(busy.current).toBe(true);

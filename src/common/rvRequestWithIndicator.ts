@@ -1,4 +1,4 @@
-import { RvCommon } from './RvCommon';
+import { RvAlertNetworkingError } from './RvAlertNetworkingError';
 import { RvLoadingIndicator } from './RvLoadingIndicator';
 import type { RvNavigatorState } from './RvNavigatorState';
 
@@ -30,7 +30,7 @@ export function rvRequestWithIndicator<T>(
       indicator.close();
       if (busy) busy.current = false;
       if (onError) onError(text);
-      else RvCommon.RvAlertNetworkingError(text, () => {});
+      else RvAlertNetworkingError(text, () => {});
     },
     (result) => {
       indicator.close();

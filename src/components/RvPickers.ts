@@ -1,8 +1,9 @@
 import { RvAlert } from '../common/RvAlert';
-import { RvCommon } from '../common/RvCommon';
+import { RvAlertNetworkingError } from '../common/RvAlertNetworkingError';
 import { rvSameColor, rvThemeColor } from '../common/RvColors';
 import { rvRequestWithIndicator } from '../common/rvRequestWithIndicator';
 import type { RvNavigatorState } from '../common/RvNavigatorState';
+import { rvRootNavigator } from '../common/RvRootNavigator';
 import { RvUrlLauncher } from '../base/RvUrlLauncher';
 import { RvLanguageUtil, type RvLanguageCode } from '../utils/RvLanguageUtil';
 import { RvViewModelManager } from '../viewmodel/RvViewModelManager';
@@ -36,7 +37,7 @@ const LANGUAGE_CHOICES: readonly { index: number; code: RvLanguageCode; title: s
 export async function languageBtnOnPressed(): Promise<void> {
   const current = RvLanguageUtil.currentLanguage;
   const options = LANGUAGE_CHOICES.map((choice) => ({ title: choice.title, index: choice.index, selected: choice.code === current }));
-  const result = await showBottomSheet(RvCommon.navigatorKey, options, RvLanguageUtil.setName('选择语言'));
+  const result = await showBottomSheet(rvRootNavigator(), options, RvLanguageUtil.setName('选择语言'));
   const chosen = LANGUAGE_CHOICES.find((choice) => choice.index === result);
   if (!chosen) return;
   RvLanguageUtil.changeSelectLanguage(chosen.code).catch((error: unknown) =>
@@ -51,14 +52,14 @@ export async function languageBtnOnPressed(): Promise<void> {
  */
 export function contactCustomerServiceBtnOnPressed(): Promise<void> {
   return new Promise<void>((done) => {
-    rvRequestWithIndicator(RvCommon.navigatorKey, (onError, onSuccess) => RvViewModelManager.accountAndSafetyViewModel().getCustomerServiceList(onError, onSuccess), {
+    rvRequestWithIndicator(rvRootNavigator(), (onError, onSuccess) => RvViewModelManager.accountAndSafetyViewModel().getCustomerServiceList(onError, onSuccess), {
       onError: (text) => {
-        RvCommon.RvAlertNetworkingError(text, () => {});
+        RvAlertNetworkingError(text, () => {});
         done();
       },
       onSuccess: (lines: string[]) => {
         const options = lines.map((line, i) => ({ title: line, index: i + 1, selected: false }));
-        void showBottomSheet(RvCommon.navigatorKey, options, RvLanguageUtil.setName('联系客服'))
+        void showBottomSheet(rvRootNavigator(), options, RvLanguageUtil.setName('联系客服'))
           .then((result) => {
             const line = typeof result === 'number' && result >= 1 ? lines[result - 1] : undefined;
             const link = line === undefined ? undefined : rvTelLink(line);

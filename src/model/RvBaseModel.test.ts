@@ -5,16 +5,13 @@ import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../global/RvGlobal';
 import { RvRequestLock } from '../networking/RvRequestLock';
 import { createStationLetterClient } from '../networking/RvStationLetterClient';
-import { screenProbe } from '../networking/testing/rvScreenProbe';
-import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
+import { recordedReactions } from '../test/rvRecordingReplyReactions';
+import { useGatewayTestBed } from '../test/useGatewayTestBed';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 import { RvNavtiveHostUtil } from '../utils/RvNavtiveHostUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvBaseModel } from './RvBaseModel';
 
-
-// The UI library cannot load under Node; nothing here draws, the alerts and routes are only recorded.
-vi.mock('antd-mobile', () => ({}));
 
 const REFRESH = 'authcenter/token/refresh.do';
 const LIST = 'app/settle/account/balance/list.do';
@@ -69,8 +66,9 @@ describe('result codes', () => {
     withStore?: boolean;
     failure: string | null;
     errorAlert?: string;
-    alert?: { msgTitle: string; content: string };
-    route?: string;
+    updateNotice?: string;
+    /** The login screen follows the alert's "OK". */
+    route?: 'login';
     fade?: boolean;
   };
   it.each<Case>([
@@ -87,7 +85,7 @@ describe('result codes', () => {
     { code: 'U4005', rspInf: '请{time}分钟后再试', data: { time: 15 }, failure: '请15分钟后再试' },
     { code: 'U1043', rspInf: '账号不存在', withStore: true, failure: null, errorAlert: '账号不存在', route: 'login', fade: true },
     { code: 'U1043', rspInf: '账号不存在', failure: null, errorAlert: '账号不存在' },
-    { code: 'G1098', rspInf: '请更新到{version}', data: { version: '2.0.1' }, failure: null, alert: { msgTitle: '版本更新', content: '请更新到2.0.1' } },
+    { code: 'G1098', rspInf: '请更新到{version}', data: { version: '2.0.1' }, failure: null, updateNotice: '请更新到2.0.1' },
     { code: 'G1002', rspInf: '参数错误', failure: '参数错误' },
     { code: 'O2051', rspInf: '访问令牌已过期', failure: '访问令牌已过期' },
   ])('$code ($rspInf): ends once with $failure', async (c) => {
@@ -102,20 +100,12 @@ describe('result codes', () => {
     await settle();
 
     expect(endings).toEqual([{ failure: c.failure }]);
-    expect(screenProbe.errorAlerts).toEqual(c.errorAlert ? [c.errorAlert] : []);
-    expect(screenProbe.otherAlerts).toEqual(c.alert ? [c.alert] : []);
-    const nav = screenProbe.navigator;
-    const root = nav.routes[0];
-    expect(screenProbe.routeNames).toEqual(['/', ...(c.route ? [c.route] : []), ...(c.alert ? ['RvAlert'] : [])]);
-    if (c.route) {
-      const login = nav.currentRoute!;
-      expect(c.fade ? login.transition : login.fullscreenDialog).toBe(c.fade ? 'fade' : true);
-      // The login screen closes itself after a sign-in: behind a full-screen login a fresh tab bar is the only route.
-      nav.pop();
-      await settle();
-      expect(screenProbe.routeNames).toEqual(['/']);
-      expect(nav.routes[0] !== root).toBe(!c.fade);
-    }
+    // The alert comes first; the login screen (as a full-screen dialog, or on the fade route) follows its "OK".
+    expect(recordedReactions.events).toEqual([
+      ...(c.errorAlert ? [{ kind: 'errorAlert', text: c.errorAlert }] : []),
+      ...(c.updateNotice ? [{ kind: 'updateNotice', text: c.updateNotice }] : []),
+      ...(c.route ? [{ kind: c.fade ? 'loginFade' : 'loginDialog' }] : []),
+    ]);
     const signsOut = c.route !== undefined || c.code === 'U1043' || c.signedOut === true;
     expect(await stored()).toEqual(signsOut ? undefined : expect.anything());
     expect(gw.control.callCount(REFRESH)).toBe(0);
@@ -129,7 +119,7 @@ describe('result codes', () => {
       await settle();
       expect(endings).toEqual([{ failure: null }]);
     }
-    expect(screenProbe.otherAlerts).toHaveLength(1);
+    expect(recordedReactions.updateNotices).toHaveLength(1);
     expect(RvGlobal.getInstance().hasShownUpdateAlert).toBe(true);
   });
 
@@ -208,7 +198,7 @@ describe('token refresh', () => {
     await settle();
     for (const c of calls) expect(c.endings).toEqual([{ failure }]);
     expect(gw.control.callCount(REFRESH)).toBe(1);
-    expect(screenProbe.errorAlerts).toHaveLength(alerts);
+    expect(recordedReactions.errorAlerts).toHaveLength(alerts);
 
     // A later refresh (past the interval) never replays those calls.
     if (alerts === 0) {
@@ -242,7 +232,7 @@ describe('token refresh', () => {
     await first.ended;
     await settle();
     expect(first.endings).toMatchObject([{ reply: { data: { rspCd: '00000' } } }]);
-    expect(screenProbe.errorAlerts).toEqual([]);
+    expect(recordedReactions.errorAlerts).toEqual([]);
     expect(await stored()).toBeDefined();
     expect(gw.control.callCount(REFRESH)).toBe(1);
   });
@@ -301,12 +291,10 @@ describe('token refresh', () => {
   it('with no stored operator the tab bar replaces every route and the call ends', async () => {
     gw.control.injectNext(LIST, { rspCd: 'O2051' });
     await RvLocalDataUtil.remove('loginName');
-    const root = screenProbe.navigator.routes[0];
     const c = callRecorded();
     await c.ended;
     expect(c.endings).toEqual([{ failure: null }]);
-    expect(screenProbe.routeNames).toEqual(['/']);
-    expect(screenProbe.navigator.routes[0]).not.toBe(root);
+    expect(recordedReactions.screens).toEqual(['home']);
     expect(gw.control.callCount(REFRESH)).toBe(0);
   });
 });

@@ -7,8 +7,8 @@ import type { GatewayHandle } from '../../gateway/server';
 import { RvGlobal } from '../global/RvGlobal';
 import { rvHostTransport, setRvHostTransport } from '../utils/host/RvHostChannel';
 import type { RvHostTransport } from '../utils/host/RvHostTransport';
-import { DEMO_MASTER, resetSignInState, signInOperator } from '../networking/testing/rvGatewayTestBed';
-import { lastBody, rvReply, startModelTestGateway } from './rvModelTestSupport';
+import { DEMO_MASTER, resetSignInState, signInOperator } from '../test/rvGatewayTestBed';
+import { lastBody, rvReply, startModelTestGateway } from '../test/rvModelTestSupport';
 import { RvUserModel } from './RvUserModel';
 
 const FACTOR = 'operator/login/encryption/factor.do';

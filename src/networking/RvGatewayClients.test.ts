@@ -10,12 +10,10 @@ import { RvNavtiveHostUtil } from '../utils/RvNavtiveHostUtil';
 import { createRefreshClient } from './RvGatewayClients';
 import { RvRequestLock } from './RvRequestLock';
 import { createStationLetterClient } from './RvStationLetterClient';
-import { DEMO_MASTER, resetSignInState, signInOperator } from './testing/rvGatewayTestBed';
-import { useGatewayTestBed } from './testing/useGatewayTestBed';
+import { DEMO_MASTER, resetSignInState, signInOperator } from '../test/rvGatewayTestBed';
+import { useGatewayTestBed } from '../test/useGatewayTestBed';
 
 
-// The UI library cannot load under Node; no reply here draws anything.
-vi.mock('antd-mobile', () => ({}));
 
 const gw = useGatewayTestBed({ refreshIntervalMs: 0 });
 let accessToken: string;

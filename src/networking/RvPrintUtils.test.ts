@@ -6,11 +6,9 @@ import { RvBaseModel } from '../model/RvBaseModel';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RV_LOG_MASK, RvPrintUtils, rvMaskForLog } from './RvPrintUtils';
 import { createStationLetterClient } from './RvStationLetterClient';
-import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, useGateway } from './testing/rvGatewayTestBed';
+import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, useGateway } from '../test/rvGatewayTestBed';
 
 
-// The UI library cannot load under Node; no reply here draws anything.
-vi.mock('antd-mobile', () => ({}));
 
 installNodeStorage();
 

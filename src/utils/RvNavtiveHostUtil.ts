@@ -1,7 +1,7 @@
 // The app's only door to its host: outgoing calls on the platform's channel and the two constants
-// that need no call. The dispatcher of the host's incoming calls is in ./host/RvHostIncoming.ts,
-// apart from this module, because the request steps import this one and the dispatcher reaches up
-// to the sign-in state, the alerts and the view models. The transports live in ./host/.
+// that need no call. The host's incoming channels and their dispatcher (`hostMethod`,
+// `RvListenAndHandlerNativeCallHost`) are in ./host/RvHostIncoming.ts, which hands each call to the
+// handler that start-up registers. The transports live in ./host/.
 import { RvMethodChannel, rvHostTransport } from './host/RvHostChannel';
 import { RvHostChannelNames } from './host/RvHostChannelNames';
 import type { RvHostArgs } from './host/RvHostTransport';

@@ -1,19 +1,17 @@
 // @vitest-environment node
 // The account operations against the gateway stand-in over loopback: each ends in exactly one
 // callback with its typed result (none for a push registration with nothing to send).
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../global/RvGlobal';
-import { DEMO_MASTER, signInOperator } from '../networking/testing/rvGatewayTestBed';
-import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
+import { DEMO_MASTER, signInOperator } from '../test/rvGatewayTestBed';
+import { useGatewayTestBed } from '../test/useGatewayTestBed';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvAccountAndSafetyViewModel } from './RvAccountAndSafetyViewModel';
 import { rvNoStoreText } from './rvCurrentStoreNo';
-import { rvEnded } from './testing/rvEnded';
+import { rvEnded } from '../test/rvEnded';
 
-// The UI library cannot load under Node; the alerts and routes are only recorded.
-vi.mock('antd-mobile', () => ({}));
 
 const CHECK_PHONE = 'bundlo-service/merchant/check-phone-exist';
 const SERVICE = 'bundlo-service/user/home/config/query.do';

@@ -1,15 +1,13 @@
 // @vitest-environment node
 // The two SMS-code calls of the full-screen SMS page against the gateway stand-in over loopback.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RvCheakSMSCodeEntitry } from '../entity/RvCheakSMSCodeEntitry';
-import { lastBody } from '../model/rvModelTestSupport';
-import { DEMO_MASTER } from '../networking/testing/rvGatewayTestBed';
-import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
+import { lastBody } from '../test/rvModelTestSupport';
+import { DEMO_MASTER } from '../test/rvGatewayTestBed';
+import { useGatewayTestBed } from '../test/useGatewayTestBed';
 import { RvGlobalViewModel } from './RvGlobalViewModel';
-import { rvEnded } from './testing/rvEnded';
+import { rvEnded } from '../test/rvEnded';
 
-// The UI library cannot load under Node; the alerts and routes are only recorded.
-vi.mock('antd-mobile', () => ({}));
 
 const BIZ = 'GB_MODIFY_BANK_ACCOUNT';
 const SEND = 'operator/sms/send.do';

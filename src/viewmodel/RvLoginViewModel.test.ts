@@ -3,16 +3,14 @@
 // operator is kept, and every way the sign-in can fail ending in one error callback.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RvGlobal } from '../global/RvGlobal';
-import { DEMO_MASTER } from '../networking/testing/rvGatewayTestBed';
-import { screenProbe } from '../networking/testing/rvScreenProbe';
-import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
+import { DEMO_MASTER } from '../test/rvGatewayTestBed';
+import { recordedReactions } from '../test/rvRecordingReplyReactions';
+import { useGatewayTestBed } from '../test/useGatewayTestBed';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvLoginViewModel } from './RvLoginViewModel';
-import { rvEnded } from './testing/rvEnded';
+import { rvEnded } from '../test/rvEnded';
 
-// The UI library cannot load under Node; the alerts and routes are only recorded.
-vi.mock('antd-mobile', () => ({}));
 
 // Registered first, so the test bed's spies of each test are made after the last test's are gone.
 beforeEach(() => {
@@ -98,6 +96,6 @@ describe('RvLoginViewModel.login', () => {
   it('an unknown account is answered by the sign-out alert, then ends without a text', async () => {
     const { ending } = await signIn(DEMO_MASTER.password, '855011111111');
     expect(ending).toEqual({ ok: false, text: null, endings: 1 });
-    expect(screenProbe.errorAlerts).toEqual(['账号不存在']);
+    expect(recordedReactions.errorAlerts).toEqual(['账号不存在']);
   });
 });

@@ -1,16 +1,14 @@
 // @vitest-environment node
 // The station letters against the gateway stand-in over loopback.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { RvMessageListData, RvMessageListItem } from '../entity/RvMessageListEntitry';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../global/RvGlobal';
-import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
+import { useGatewayTestBed } from '../test/useGatewayTestBed';
 import { rvNoStoreText } from './rvCurrentStoreNo';
 import { RvMessageViewModel } from './RvMessageViewModel';
-import { rvEnded } from './testing/rvEnded';
+import { rvEnded } from '../test/rvEnded';
 
-// The UI library cannot load under Node; the alerts and routes are only recorded.
-vi.mock('antd-mobile', () => ({}));
 
 const LIST = 'notification/app/stationLetter/list.do';
 

@@ -3,16 +3,14 @@
 // the code lookup, the count, the verify and the cancel.
 import { describe, expect, it, vi } from 'vitest';
 import { RvGlobal } from '../global/RvGlobal';
-import { signInOperator } from '../networking/testing/rvGatewayTestBed';
-import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
+import { signInOperator } from '../test/rvGatewayTestBed';
+import { useGatewayTestBed } from '../test/useGatewayTestBed';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from './RvHomeViewModel';
 import { RvOrderDetailViewModel } from './RvOrderDetailViewModel';
 import { RvScanViewModel } from './RvScanViewModel';
-import { rvEnded, type RvEnding } from './testing/rvEnded';
+import { rvEnded, type RvEnding } from '../test/rvEnded';
 
-// The UI library cannot load under Node; the alerts and routes are only recorded.
-vi.mock('antd-mobile', () => ({}));
 
 const DETAIL = 'bundlo-service/merchant/get-detail';
 const BY_CHANGE = 'bundlo-service/merchant/get-detail-by-change';

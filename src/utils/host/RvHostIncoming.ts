@@ -1,15 +1,12 @@
-// The host's calls to the app: push registration ids and push notifications. They arrive only on
-// the host's own channels (the Android incoming method channel, the iOS event channel), never from a
-// window message, so no embedded page can register a push id or show a notification.
-import { RvAlert } from '../../common/RvAlert';
-import { RvCommon } from '../../common/RvCommon';
-import { RvGlobal } from '../../global/RvGlobal';
-import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
-import { RvEventBusMessage, RvEventBusUtil } from '../RvEventBusUtil';
+// The host's calls to the app (push registration ids, push notifications): the two incoming
+// channels and the dispatcher. They arrive only on the host's own channels (the Android incoming
+// method channel, the iOS event channel), never from a window message, so no embedded page can
+// register a push id or show a notification. What each call does is the handler that start-up
+// registers (src/rvHandleNativeCall.ts), so this side reaches no screen or view model.
 import { RvNavtiveHostUtil } from '../RvNavtiveHostUtil';
 import { RvEventChannel, RvMethodChannel } from './RvHostChannel';
 import { RvHostChannelNames } from './RvHostChannelNames';
-import { hostPayloadForLog, maskSecret } from './RvHostLogMask';
+import { hostPayloadForLog } from './RvHostLogMask';
 
 function objectArgs(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -75,51 +72,22 @@ function listenIosEvents(): () => void {
   return end;
 }
 
-/** Dispatches one call from the host. Never throws back into the host's channel. */
+/** What the app does with one call from the host (method name, arguments map). */
+export type RvNativeCallHandler = (method: string | undefined, args: Record<string, unknown>) => void;
+
+let handler: RvNativeCallHandler | undefined;
+
+/** Registers what the app does with the host's calls (start-up does, beside the route table); undefined: nothing. */
+export function rvRegisterNativeCallHandler(next: RvNativeCallHandler | undefined): void {
+  handler = next;
+}
+
+/** Dispatches one call from the host to the registered handler. Never throws back into the host's channel. */
 export function RvListenAndHandlerNativeCallHost(method: string | undefined, args: Record<string, unknown>): void {
   console.debug('method ==== ' + method);
   try {
-    switch (method) {
-      case 'saveOrUpdateToken': {
-        const rid = textOrNone(args.rid);
-        const pushChannel = textOrNone(args.pushChannel);
-        console.debug('推送token == ' + maskSecret(rid));
-        const global = RvGlobal.getInstance();
-        global.rid = rid;
-        global.pushChannel = pushChannel;
-        _registerPush(rid, pushChannel);
-        break;
-      }
-      case 'Notification': {
-        const msgTitle = textOrNone(args.msgTitle);
-        const content = textOrNone(args.content);
-        console.debug('收到推送消息');
-        console.debug(String(msgTitle));
-        console.debug(String(content));
-        new RvAlert({ msgTitle, content }).notification();
-        RvEventBusUtil.getInstance().fire(new RvEventBusMessage('homeNeedRefresh'));
-        break;
-      }
-      default:
-        // "navigateTo" and every other call change nothing.
-        break;
-    }
+    handler?.(method, args);
   } catch (error) {
     console.warn(`handling the host call ${method} failed:`, error instanceof Error ? error.message : String(error));
   }
-}
-
-/**
- * Registers the push id with the gateway for the current store. A failure shows the common error
- * alert, whose "OK" tries again with the same id and channel. With no store loaded yet nothing is
- * sent (the home page registers after its store load).
- */
-export function _registerPush(rid: string | undefined, pushChannel: string | undefined): void {
-  console.debug('注册推送');
-  RvViewModelManager.accountAndSafetyViewModel().registerPush(
-    rid,
-    pushChannel,
-    (text?: string | null) => RvCommon.RvAlertNetworkingError(text ?? '', () => _registerPush(rid, pushChannel)),
-    () => console.debug('注册推送成功'),
-  );
 }

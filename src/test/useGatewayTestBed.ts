@@ -1,17 +1,17 @@
 // The common frame of a Node test file against the gateway stand-in over loopback: one quiet
 // stand-in for the file, and before each test a clean stand-in, a clean sign-in state and quiet
-// debug lines. Kept apart from rvGatewayTestBed because it needs vitest and the screen probe
-// (which loads the UI's style sheets), neither of which the benches can load.
+// debug lines, and the recording reply reactions. Kept apart from rvGatewayTestBed because it needs
+// vitest, which the benches cannot load.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import type { GatewayHandle, GatewayOptions } from '../../../gateway/server';
+import type { GatewayHandle, GatewayOptions } from '../../gateway/server';
 import { installNodeStorage, resetSignInState, signInOperator, startTestGateway } from './rvGatewayTestBed';
-import { screenProbe } from './rvScreenProbe';
+import { recordedReactions } from './rvRecordingReplyReactions';
 
 export interface RvGatewayTestBedOptions extends GatewayOptions {
   /** Sign the demo operator in before each test, after the state is cleared. */
   signIn?: boolean;
-  /** Install the screen probe before each test (on by default). */
-  probe?: boolean;
+  /** Register fresh recording reply reactions before each test (on by default). */
+  reactions?: boolean;
 }
 
 /**
@@ -20,7 +20,7 @@ export interface RvGatewayTestBedOptions extends GatewayOptions {
  * inside tests and hooks.
  */
 export function useGatewayTestBed(options: RvGatewayTestBedOptions = {}): GatewayHandle {
-  const { signIn = false, probe = true, ...gatewayOptions } = options;
+  const { signIn = false, reactions = true, ...gatewayOptions } = options;
   installNodeStorage();
   let running: GatewayHandle | undefined;
   const current = (): GatewayHandle => {
@@ -36,7 +36,7 @@ export function useGatewayTestBed(options: RvGatewayTestBedOptions = {}): Gatewa
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
     current().control.reset();
-    if (probe) screenProbe.install();
+    if (reactions) recordedReactions.install();
     await resetSignInState();
     if (signIn) await signInOperator();
   });

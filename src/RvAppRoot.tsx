@@ -2,15 +2,14 @@ import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { RvGlobal } from '../global/RvGlobal';
-import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../utils/RvEventBusUtil';
-import { RvLanguageUtil } from '../utils/RvLanguageUtil';
-import { rvAppViewModels, RvViewModelProvider, type RvViewModelRoot } from '../viewmodel/RvViewModelManager';
-import { RvErrorBoundary } from './RvErrorBoundary';
-import { RvNavigator } from './RvNavigator';
-import type { RvNavigatorState } from './RvNavigatorState';
-import { RV_ROOT_ROUTE } from './RvCommon';
-import { rvRootNavigator } from './RvRootNavigator';
+import { RvGlobal } from './global/RvGlobal';
+import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from './utils/RvEventBusUtil';
+import { RvLanguageUtil } from './utils/RvLanguageUtil';
+import { rvAppViewModels, RvViewModelProvider, type RvViewModelRoot } from './viewmodel/RvViewModelManager';
+import { RvErrorBoundary } from './common/RvErrorBoundary';
+import { RvNavigator } from './common/RvNavigator';
+import type { RvNavigatorState } from './common/RvNavigatorState';
+import { RV_ROOT_ROUTE, rvRootNavigator } from './common/RvRootNavigator';
 import './RvAppRoot.css';
 
 /**

@@ -1,13 +1,13 @@
 // Test and bench support: the app's networking under Node against the gateway stand-in over
 // loopback. Node has no localStorage, so an in-memory one stands in for the preferences store.
-import { startGateway, type GatewayHandle, type GatewayOptions } from '../../../gateway/server';
-import { RvLoginResponeData, RvLoginResponeEntity } from '../../entity/RvLoginResponeEntity';
-import { RvGlobal } from '../../global/RvGlobal';
-import { RvUserModel } from '../../model/RvUserModel';
-import { RvBuildSettings } from '../../utils/RvBuildSettings';
-import { RvLocalDataUtil } from '../../utils/RvLocalDataUtil';
-import { RvUserLocalDataUtil } from '../../utils/RvUserLocalDataUtil';
-import { RvRequestLock } from '../RvRequestLock';
+import { startGateway, type GatewayHandle, type GatewayOptions } from '../../gateway/server';
+import { RvLoginResponeData, RvLoginResponeEntity } from '../entity/RvLoginResponeEntity';
+import { RvGlobal } from '../global/RvGlobal';
+import { RvUserModel } from '../model/RvUserModel';
+import { RvRequestLock } from '../networking/RvRequestLock';
+import { RvBuildSettings } from '../utils/RvBuildSettings';
+import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
+import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 
 export const DEMO_MASTER = { loginName: '855012345678', password: 'Demo1234' } as const;
 
@@ -74,9 +74,9 @@ export function signInOperator(account: { loginName: string; password: string } 
       account.loginName,
       account.password,
       (text) => reject(new Error(`sign-in failed: ${text ?? 'no text'}`)),
-      (reply) => {
+      (_reply, body) => {
         void (async () => {
-          const data = RvLoginResponeEntity.fromJson(reply.data).data;
+          const data = RvLoginResponeEntity.fromJson(body).data;
           if (!data) throw new Error('sign-in reply without data');
           const record = RvLoginResponeData.fromJson({ ...data.toJson(), telAccount: account.loginName });
           await RvLocalDataUtil.setString('loginName', account.loginName);

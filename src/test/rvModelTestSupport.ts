@@ -2,9 +2,9 @@
 // received as they came over the wire.
 import type { AxiosResponse } from 'axios';
 import type { GatewayHandle } from '../../gateway/server';
-import { startTestGateway } from '../networking/testing/rvGatewayTestBed';
-import { rvEnded, type RvEnding } from '../viewmodel/testing/rvEnded';
-import type { RvFailure, RvSuccess } from './RvModelRequest';
+import type { RvFailure, RvSuccess } from '../model/RvModelRequest';
+import { startTestGateway } from './rvGatewayTestBed';
+import { rvEnded, type RvEnding } from './rvEnded';
 
 /** A quiet stand-in that every gateway environment of the app points at. */
 export function startModelTestGateway(): Promise<GatewayHandle> {

@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RvGlobal } from '../global/RvGlobal';
-import { RvEventBusUtil, type RvEventBusMessage } from '../utils/RvEventBusUtil';
-import { RvLanguageUtil } from '../utils/RvLanguageUtil';
-import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
-import { useRvLanguage } from '../utils/useRvLanguage';
-import { RvHomeViewModel } from '../viewmodel/RvHomeViewModel';
-import { RvViewModelRoot, useViewModel } from '../viewmodel/RvViewModelManager';
+import { RvGlobal } from './global/RvGlobal';
+import { RvEventBusUtil, type RvEventBusMessage } from './utils/RvEventBusUtil';
+import { RvLanguageUtil } from './utils/RvLanguageUtil';
+import { RvLocalDataUtil } from './utils/RvLocalDataUtil';
+import { useRvLanguage } from './utils/useRvLanguage';
+import { RvHomeViewModel } from './viewmodel/RvHomeViewModel';
+import { RvViewModelRoot, useViewModel } from './viewmodel/RvViewModelManager';
 import { observeAppLifecycle, realRunApp } from './RvAppRoot';
-import { RvNavigatorState } from './RvNavigatorState';
+import { RvNavigatorState } from './common/RvNavigatorState';
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {

@@ -1,0 +1,38 @@
+// What the reply frame shows, as the screens do it: the common error alert, the login screen on
+// the root navigator (by route name, never a screen file), a fresh tab bar and the update notice.
+// Start-up registers these as the reply reactions of model/RvReplyPort.
+import type { RvReplyReactions } from '../model/RvReplyPort';
+import { RvLanguageUtil } from '../utils/RvLanguageUtil';
+import { RvAlert } from './RvAlert';
+import { RvAlertNetworkingError } from './RvAlertNetworkingError';
+import { rvBackToHomePage, rvRootNavigator } from './RvRootNavigator';
+import { rvOpenAppStorePage } from './RvStoreReview';
+
+function loginFailed(error: unknown): void {
+  console.warn('opening the login screen failed: ' + (error instanceof Error ? error.message : String(error)));
+}
+
+export const rvScreenReplyReactions: RvReplyReactions = {
+  showErrorAlert: (message, after) => RvAlertNetworkingError(message, after),
+
+  openLoginDialog: () => {
+    rvRootNavigator()
+      .push('login', undefined, { fullscreenDialog: true })
+      .then(() => rvBackToHomePage())
+      .catch(loginFailed);
+  },
+
+  openLoginFading: () => {
+    rvRootNavigator().push('login', undefined, { transition: 'fade' }).catch(loginFailed);
+  },
+
+  backToHomePage: () => rvBackToHomePage(),
+
+  showUpdateAlert: (message) => {
+    void new RvAlert({ context: rvRootNavigator(), msgTitle: RvLanguageUtil.setName('版本更新'), content: message }).show({
+      noShowCancelBtn: true,
+      fountionBtnName: RvLanguageUtil.setName('立即更新'),
+      onOkButtonPressed: () => rvOpenAppStorePage(),
+    });
+  },
+};
