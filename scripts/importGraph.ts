@@ -117,7 +117,7 @@ export const FORBIDDEN: Readonly<Record<string, readonly string[]>> = {
   model: ['common', 'components', 'base', 'routes', 'view', 'viewmodel'],
   utils: ['common', 'components', 'base', 'routes', 'view', 'viewmodel'],
   global: ['common', 'components', 'base', 'routes', 'view', 'viewmodel'],
-  viewmodel: ['common', 'components', 'base', 'routes', 'view'],
+  viewmodel: ['components', 'base', 'routes', 'view'],
 };
 
 /** Test files and the shared test helpers may reach any room; the rules bind the app's own code. */

@@ -6,17 +6,15 @@ import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import type { RvMerchantBankCardInfo } from '../entity/RvMerchantBankCardInfoEntitry';
 import type { RvStoreInfoItem } from '../entity/RvStoreListEntity';
 import { RvGlobal } from '../global/RvGlobal';
-import { DEMO_MASTER, signInOperator } from '../networking/testing/rvGatewayTestBed';
-import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
+import { DEMO_MASTER, signInOperator } from '../test/rvGatewayTestBed';
+import { useGatewayTestBed } from '../test/useGatewayTestBed';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { rvNoStoreText } from './rvCurrentStoreNo';
 import { RvGlobalViewModel } from './RvGlobalViewModel';
 import { RvMerchantInfoViewModel, type RvMerchantInfoRows } from './RvMerchantInfoViewModel';
-import { rvEnded } from './testing/rvEnded';
+import { rvEnded } from '../test/rvEnded';
 
-// The UI library cannot load under Node; the alerts and routes are only recorded.
-vi.mock('antd-mobile', () => ({}));
 
 const BY_OPERATOR = 'bundlo-service/merchant/get-detail';
 const BY_STORE = 'bundlo-service/merchant/get-detail-by-change';
