@@ -5,15 +5,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvMoney } from '../entity/RvMoney';
 import { RvGlobal } from '../global/RvGlobal';
-import { resetSignInState, signInOperator } from '../networking/testing/rvGatewayTestBed';
-import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
+import { resetSignInState, signInOperator } from '../test/rvGatewayTestBed';
+import { useGatewayTestBed } from '../test/useGatewayTestBed';
 import { rvNoStoreText } from './rvCurrentStoreNo';
 import { RvFinancialViewModel } from './RvFinancialViewModel';
 import { RvHomeViewModel } from './RvHomeViewModel';
-import { rvEnded, type RvEnding } from './testing/rvEnded';
+import { rvEnded, type RvEnding } from '../test/rvEnded';
 
-// The UI library cannot load under Node; the alerts and routes are only recorded.
-vi.mock('antd-mobile', () => ({}));
 
 /** The staff account: its operator number differs from its store's merchant number, so a mix-up shows. */
 const STAFF = { loginName: '855098765432', password: 'Staff1234' };
