@@ -1,18 +1,16 @@
 // @vitest-environment node
 // The group-buy products of the store view model against the gateway stand-in over loopback.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { RvBundloBuyProductItem } from '../entity/RvBundloBuyProductEntitry';
 import type { RvGroupBuyProductReviewListData } from '../entity/RvGroupBuyProductReviewListEntity';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import type { RvMerchantProductDetail } from '../entity/RvMerchantProductDetailEntity';
 import { RvGlobal } from '../global/RvGlobal';
-import { useGatewayTestBed } from '../networking/testing/useGatewayTestBed';
+import { useGatewayTestBed } from '../test/useGatewayTestBed';
 import { rvNoStoreText } from './rvCurrentStoreNo';
 import { RvMerchantInfoViewModel } from './RvMerchantInfoViewModel';
-import { rvEnded } from './testing/rvEnded';
+import { rvEnded } from '../test/rvEnded';
 
-// The UI library cannot load under Node; the alerts and routes are only recorded.
-vi.mock('antd-mobile', () => ({}));
 
 const LIST = 'bundlo-service/merchant/product/get-list';
 const DETAIL = 'bundlo-service/merchant/product/get-detail';
