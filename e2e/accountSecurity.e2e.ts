@@ -124,7 +124,49 @@ test('a changed password signs this operator out and ends the other sign-in', as
   expectNoSecretInConsole(watch, [NEW_PASSWORD, DEMO_ACCOUNT.password]);
 });
 
-test('the reset and change pages fit a 360-pixel-wide phone in Chinese, English and Khmer', async ({ page }) => {
+test('the bank account is changed after an SMS check, and the show page shows what the stand-in stored', async ({ page, request, watch }) => {
+  await enableTestHooks(page);
+  await signInAsDemo(page);
+  await expect(page.getByTestId('rv-home-title')).toHaveText(STORE_NAME);
+  await pushRoute(page, 'bankAccount_show', { editMode: false });
+  const show = page.getByTestId('rv-bank-account-show');
+  const shownValues = () => show.locator('input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+  await expect.poll(shownValues).toEqual(['CHEA SOVANNA', 'ABA Bank', '*** **4 567']);
+  await waitForRouteSettled(page, 'bankAccount_show');
+  await snap(page, 'bank-account-show-zh-CN');
+
+  await show.getByRole('button', { name: '编辑' }).click();
+  const ask = page.getByRole('alertdialog', { name: '提示' });
+  await expect(ask).toContainText('修改账户信息需要进行短信验证');
+  await ask.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('已发送验证码至' + DEMO_ACCOUNT.loginName)).toBeVisible();
+  const code = await lastSmsCode(request, 'GB_MODIFY_BANK_ACCOUNT');
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+
+  const edit = page.getByTestId('rv-bank-account-edit');
+  const fields = edit.locator('input');
+  // The edit fields hold the stored number unmasked.
+  await expect(fields.nth(2)).toHaveValue('001 234 567');
+  await fields.nth(0).fill('SOK DARA');
+  await fields.nth(1).fill('ACLEDA Bank');
+  await fields.nth(2).fill('1234 5678 9012');
+  await waitForRouteSettled(page, 'bankAccount_edit');
+  await snap(page, 'bank-account-edit-zh-CN');
+  await edit.getByRole('button', { name: '保存' }).click();
+  const saved = page.getByRole('alertdialog', { name: '提示' });
+  await expect(saved).toContainText('修改成功');
+  await saved.getByRole('button', { name: '返回' }).click();
+
+  const state = (await (await request.get('/__control/state')).json()) as { bankCards: Record<string, unknown> };
+  expect(state.bankCards.ST1001).toEqual({ accountHolderName: 'SOK DARA', accountBank: 'ACLEDA Bank', bankAccountNo: '1234 5678 9012' });
+  await expect.poll(shownValues).toEqual(['SOK DARA', 'ACLEDA Bank', '**** **** 9012']);
+  await expect(page.getByTestId('rv-bank-account-edit')).toHaveCount(0);
+  expect(await withShell(page, (shell) => shell.navigator.routes.map((route) => route.name))).toEqual(['/', 'bankAccount_show']);
+  expectNoSecretInConsole(watch, [code, '1234 5678 9012']);
+});
+
+test('the account pages fit a 360-pixel-wide phone in Chinese, English and Khmer', async ({ page }) => {
   await enableTestHooks(page);
   await signInAsDemo(page);
   for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
@@ -136,6 +178,8 @@ test('the reset and change pages fit a 360-pixel-wide phone in Chinese, English 
       ['sendVerificationCode', 'resetPaymentPwd'],
       ['inputVerificationCode', { inuputTel: DEMO_ACCOUNT.loginName, type: 'resetLoginPwd' }],
       ['inputNewPwd', { inuputTel: DEMO_ACCOUNT.loginName, type: 'resetLoginPwd', apiTicket: 'none' }],
+      ['bankAccount_show', { editMode: false }],
+      ['bankAccount_edit', { editMode: true, apiTicket: 'none', smsMobile: DEMO_ACCOUNT.loginName }],
     ] as const) {
       await pushRoute(page, name, args);
       await waitForRouteSettled(page, name);

@@ -25,7 +25,7 @@ describe('rvMaskForLog', () => {
       storeNo: 'ST1001',
       accessToken: 'a',
       headers: { sign: 's', AccessToken: 'b', deviceId: 'd' },
-      data: { list: [{ refreshToken: 'r', ticket: 't', apiTicket: 'u', amount: 1 }] },
+      data: { list: [{ refreshToken: 'r', ticket: 't', apiTicket: 'u', amount: 1 }], bankAccountNo: '001 234 567', bankNum: '001 234 567' },
       body: JSON.stringify({ password: 'p', newPwd: 'n', oldPwd: 'o', paymentPsw: '1', code: '123456', token: 'k', rid: 'x', loginName: '855', mobile: '855' }),
       empty: { accessToken: '' },
     });
@@ -33,7 +33,7 @@ describe('rvMaskForLog', () => {
       storeNo: 'ST1001',
       accessToken: RV_LOG_MASK,
       headers: { sign: RV_LOG_MASK, AccessToken: RV_LOG_MASK, deviceId: 'd' },
-      data: { list: [{ refreshToken: RV_LOG_MASK, ticket: RV_LOG_MASK, apiTicket: RV_LOG_MASK, amount: 1 }] },
+      data: { list: [{ refreshToken: RV_LOG_MASK, ticket: RV_LOG_MASK, apiTicket: RV_LOG_MASK, amount: 1 }], bankAccountNo: RV_LOG_MASK, bankNum: RV_LOG_MASK },
       body: Object.fromEntries(['password', 'newPwd', 'oldPwd', 'paymentPsw', 'code', 'token', 'rid', 'loginName', 'mobile'].map((k) => [k, RV_LOG_MASK])),
       empty: { accessToken: '' },
     });

@@ -41,6 +41,9 @@ const MASKED_KEYS = new Set(
     // the store's login phone (the SMS page sends its codes there) and the phone handed on with a ticket
     'storeLoginNum',
     'smsMobile',
+    // the settlement bank account number, which screens show only masked
+    'bankAccountNo',
+    'bankNum',
   ].map((key) => key.toLowerCase()),
 );
 

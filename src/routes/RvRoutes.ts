@@ -42,6 +42,8 @@ function buildTable(): RvRouteTable {
     inputVerificationCode: onDemand(() => import('../view/account/RvInputVerificationCodeView').then((m) => m.RvInputVerificationCodeView)),
     inputNewPwd: onDemand(() => import('../view/account/RvInputNewPwdView').then((m) => m.RvInputNewPwdView)),
     verificationDetail: onDemand(() => import('../view/financial/RvVerificationDetailView').then((m) => m.RvVerificationDetailView)),
+    bankAccount_show: onDemand(() => import('../view/account/RvBankAccountView').then((m) => m.RvBankAccountView)),
+    bankAccount_edit: onDemand(() => import('../view/account/RvBankAccountView').then((m) => m.RvBankAccountView)),
   };
 }
 
