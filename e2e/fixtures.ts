@@ -1,5 +1,6 @@
-// The fixture every browser test uses: it fails the test on any uncaught page error and keeps
-// every console line, so a test can also assert that no secret was ever printed.
+// The fixture every browser test uses: it fails the test on any uncaught page error or breach of
+// the page's Content-Security-Policy and keeps every console line, so a test can also assert that
+// no secret was ever printed.
 import { test as base, expect, type Page } from '@playwright/test';
 import type { RvShellTestHooks } from '../src/common/RvTestHooks';
 
@@ -10,20 +11,30 @@ export interface RvPageWatch {
   readonly pageErrors: Error[];
   /** Every console line of the page, as "type: text". */
   readonly consoleLines: string[];
+  /** What the page's Content-Security-Policy refused, as "directive: blocked address" ("inline" for inline code). */
+  readonly cspViolations: string[];
 }
 
 export const test = base.extend<{ watch: RvPageWatch }>({
   // Automatic: every test gets the watch, whether it names it or not.
   watch: [
     async ({ page }, use) => {
-      const watch: RvPageWatch = { pageErrors: [], consoleLines: [] };
+      const watch: RvPageWatch = { pageErrors: [], consoleLines: [], cspViolations: [] };
       page.on('pageerror', (error) => watch.pageErrors.push(error));
       page.on('console', (message) => watch.consoleLines.push(`${message.type()}: ${message.text()}`));
+      // A binding outlives reloads, so every document of the test reports here.
+      await page.exposeFunction('__rvCspViolation', (line: string) => watch.cspViolations.push(line));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          (window as unknown as { __rvCspViolation(line: string): void }).__rvCspViolation(`${e.effectiveDirective}: ${e.blockedURI}`);
+        });
+      });
       await use(watch);
       expect(
         watch.pageErrors.map((e) => `${e.message}\n${e.stack ?? ''}`),
         'uncaught errors in the page',
       ).toEqual([]);
+      expect(watch.cspViolations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -56,10 +56,9 @@ export async function scannedCodes(request: APIRequestContext): Promise<string[]
  * a QR code of `text` in the middle, on white. Call before the page opens.
  */
 export async function installQrCamera(page: Page, text: string): Promise<void> {
-  const qrDataUrl = await QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 4, width: 300 });
-  await page.addInitScript((dataUrl: string) => {
-    const picture = new Image();
-    picture.src = dataUrl;
+  // Drawn module by module: the page's policy refuses a data: picture.
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  await page.addInitScript(({ size, dark }: { size: number; dark: boolean[] }) => {
     const media = navigator.mediaDevices;
     media.enumerateDevices = async () => [{ kind: 'videoinput', deviceId: 'canvas', groupId: 'canvas', label: 'canvas camera', toJSON: () => ({}) } as MediaDeviceInfo];
     media.getUserMedia = async () => {
@@ -70,13 +69,18 @@ export async function installQrCamera(page: Page, text: string): Promise<void> {
       const draw = () => {
         context.fillStyle = '#ffffff';
         context.fillRect(0, 0, canvas.width, canvas.height);
-        if (picture.complete) context.drawImage(picture, (canvas.width - 300) / 2, (canvas.height - 300) / 2, 300, 300);
+        // 300 pixels across with a quiet zone of 4 modules, in the middle.
+        const cell = 300 / (size + 8);
+        const left = (canvas.width - 300) / 2 + 4 * cell;
+        const top = (canvas.height - 300) / 2 + 4 * cell;
+        context.fillStyle = '#000000';
+        dark.forEach((on, i) => on && context.fillRect(left + (i % size) * cell, top + Math.floor(i / size) * cell, cell, cell));
       };
       draw();
       setInterval(draw, 100);
       return canvas.captureStream(10);
     };
-  }, qrDataUrl);
+  }, { size: modules.size, dark: Array.from(modules.data, (bit) => bit === 1) });
 }
 
 /** The page's camera refuses access, as when the operator denied it. Call before the page opens. */

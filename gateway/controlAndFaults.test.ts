@@ -18,7 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(tmpdir(), 'rv-outside.txt'), 'secret');
-  gw = await startGateway({ quiet: true, staticDir: dist });
+  gw = await startGateway({ quiet: true, staticDir: dist, appBuildEnv: {} });
 });
 afterAll(async () => {
   await gw.close();
@@ -140,6 +140,14 @@ describe('static app', () => {
     const r = await fetch(gw.origin + path);
     expect(r.status).toBe(status);
     expect(await r.text()).toContain(text);
+  });
+
+  it('sends the security headers with every file of the app', async () => {
+    for (const path of ['/', '/assets/app.js', '/assets/missing.js']) {
+      const { headers } = await fetch(gw.origin + path);
+      expect(headers.get('content-security-policy')).toContain(`default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' ${gw.origin} https:`);
+      expect([headers.get('x-content-type-options'), headers.get('x-frame-options'), headers.get('referrer-policy')]).toEqual(['nosniff', 'DENY', 'no-referrer']);
+    }
   });
 
   it('draws the demo pictures it names in replies', async () => {

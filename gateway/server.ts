@@ -7,6 +7,7 @@ import { DEFAULT_FIXTURE, loadFixture } from './fixture/loadFixture';
 import type { GatewayControl, GatewayFault } from './GatewayControl';
 import { GatewayRuntime } from './GatewayRuntime';
 import { langOf, messageOf } from './messages';
+import { appSecurityHeaders, type AppBuildEnv } from './securityHeaders';
 import { serveStatic } from './staticFiles';
 
 export interface GatewayOptions {
@@ -15,6 +16,8 @@ export interface GatewayOptions {
   host?: string;
   /** Directory of the built app, served same-origin beside the gateway paths. */
   staticDir?: string;
+  /** The build settings (VITE_ names) the app was built with, for its Content-Security-Policy; process.env by default. */
+  appBuildEnv?: AppBuildEnv;
   /** Key of the request signatures; env RV_SIGN_KEY, else the demo key. */
   signKey?: string;
   accessTokenTtlMs?: number;
@@ -101,6 +104,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   const { control } = runtime;
   const waits = new Set<() => void>();
   let origin = '';
+  let appHeaders: Record<string, string> = {};
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -220,7 +224,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
         : pathname.startsWith('/demo-img/')
           ? Promise.resolve(picture(res, pathname))
           : options.staticDir
-            ? serveStatic(options.staticDir, req, res, pathname)
+            ? serveStatic(options.staticDir, req, res, pathname, appHeaders)
             : Promise.resolve(void res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Gateway stand-in'));
     work.catch((e: unknown) => {
       say(`[gateway] ${pathname}: ${e instanceof Error ? e.message : String(e)}`);
@@ -237,6 +241,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  appHeaders = appSecurityHeaders(options.appBuildEnv ?? process.env, origin);
 
   return {
     url: `${origin}${GATEWAY_PREFIX}`,

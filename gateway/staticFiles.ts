@@ -43,8 +43,9 @@ async function fileInside(root: string, urlPath: string): Promise<string | null>
   }
 }
 
-function send(req: IncomingMessage, res: ServerResponse, file: string, cacheable: boolean): void {
+function send(req: IncomingMessage, res: ServerResponse, file: string, cacheable: boolean, headers: Record<string, string>): void {
   res.writeHead(200, {
+    ...headers,
     'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'cache-control': cacheable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
@@ -58,19 +59,20 @@ function send(req: IncomingMessage, res: ServerResponse, file: string, cacheable
 
 /**
  * Serves the built app from dir: its files as they are, and index.html for any other path
- * without a file extension (the app's own routes); paths that leave dir are refused.
+ * without a file extension (the app's own routes); paths that leave dir are refused. Every
+ * answer carries the given headers (the app's security headers).
  */
-export async function serveStatic(dir: string, req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
+export async function serveStatic(dir: string, req: IncomingMessage, res: ServerResponse, urlPath: string, headers: Record<string, string> = {}): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD' }).end();
     return;
   }
   const root = resolve(dir);
   const file = urlPath === '/' ? null : await fileInside(root, urlPath);
-  if (file) return send(req, res, file, urlPath.startsWith('/assets/'));
+  if (file) return send(req, res, file, urlPath.startsWith('/assets/'), headers);
   if (extname(urlPath) === '' || urlPath === '/') {
     const index = await fileInside(root, '/index.html');
-    if (index) return send(req, res, index, false);
+    if (index) return send(req, res, index, false, headers);
   }
-  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+  res.writeHead(404, { ...headers, 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
 }

@@ -7,6 +7,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { demoSummary } from '../gateway/demoSummary';
 import { DEFAULT_FIXTURE, loadFixture } from '../gateway/fixture/loadFixture';
 import { startGateway } from '../gateway/server';
@@ -26,7 +27,9 @@ if (args.includes('--build') || !existsSync(join(dist, 'index.html'))) {
   execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 }
 
-const gateway = await startGateway({ port, host: '127.0.0.1', staticDir: dist, quiet });
+// The app's policy names the gateway and legal-page addresses that the build was given.
+const appBuildEnv = loadEnv('production', root, 'VITE_');
+const gateway = await startGateway({ port, host: '127.0.0.1', staticDir: dist, quiet, appBuildEnv });
 const appUrl = `${gateway.origin}/`;
 console.log(quiet ? `App: ${appUrl}` : demoSummary(loadFixture(DEFAULT_FIXTURE), gateway, appUrl));
 

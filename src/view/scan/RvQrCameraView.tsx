@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { rvCameraProblemText, rvDiagnoseCamera, type RvCameraProblem } from './rvCameraProblem';
 import type { RvQrCameraController, RvQrScannerHandle } from './RvQrCameraController';
+// The scan line's keyframes; a file, since the page's policy refuses inline styles.
+import './RvQrCameraView.css';
 
 export interface RvQrCameraViewProps {
   readonly controller: RvQrCameraController;
@@ -43,8 +45,6 @@ export function rvScanRegion(input: RegionInput): { x: number; y: number; width:
     downScaledHeight: downScaled,
   };
 }
-
-const SCAN_LINE_KEYFRAMES = '@keyframes rv-scan-line { from { top: 0; } to { top: calc(100% - 2px); } }';
 
 /**
  * The camera view that reads QR codes. The scanner library is loaded on first use, so it never
@@ -132,7 +132,6 @@ export function RvQrCameraView(props: RvQrCameraViewProps) {
             overflow: 'hidden',
           }}
         >
-          <style>{SCAN_LINE_KEYFRAMES}</style>
           <div
             style={{
               position: 'absolute',
