@@ -44,6 +44,12 @@ function buildTable(): RvRouteTable {
     verificationDetail: onDemand(() => import('../view/financial/RvVerificationDetailView').then((m) => m.RvVerificationDetailView)),
     bankAccount_show: onDemand(() => import('../view/account/RvBankAccountView').then((m) => m.RvBankAccountView)),
     bankAccount_edit: onDemand(() => import('../view/account/RvBankAccountView').then((m) => m.RvBankAccountView)),
+    merchantInfo: onDemand(() => import('../view/merchant/RvMerchantInfoView').then((m) => m.RvMerchantInfoView)),
+    businessTime: onDemand(() => import('../view/merchant/RvBusinessTimeView').then((m) => m.RvBusinessTimeView)),
+    businessDetail: onDemand(() => import('../view/merchant/RvBusniessDetailView').then((m) => m.RvBusniessDetailView)),
+    storeEnvironment: onDemand(() => import('../view/merchant/RvStoreEnvironmentView').then((m) => m.RvStoreEnvironmentView)),
+    whatIntroduce: onDemand(() => import('../view/merchant/RvWhatIntroduceView').then((m) => m.RvWhatIntroduceView)),
+    storeList: onDemand(() => import('../view/storeList/RvStoreListView').then((m) => m.RvStoreListView)),
   };
 }
 

@@ -28,6 +28,8 @@ export class RvHomeViewModel extends RvChangeNotifier {
   private newestLoad = 0;
   /** How the newest store load ends (after deferring, in turn, to any load newer than it). */
   private newestOutcome: Promise<RvStoreLoad> = Promise.resolve({ kind: 'signedOut' });
+  /** The load that made the current store current, whoever asked for it; listeners are told when it changes. */
+  currentStoreLoad: RvHomeMerchantInfoResult | undefined;
 
   /** The gateway's version record (none when the reply has no "data"). */
   getAppConfig(failure: RvFailure, success: (config: RvAppConfigData | undefined) => void): void {
@@ -51,6 +53,8 @@ export class RvHomeViewModel extends RvChangeNotifier {
       if (serial !== this.newestLoad) return this.newestOutcome;
       if (now !== load.operatorNo) return { kind: 'signedOut' };
       RvGlobal.getInstance().currentMerchant = load.result.merchantInfo.data;
+      this.currentStoreLoad = load.result;
+      this.notifyListeners();
       return load;
     });
     this.newestOutcome = outcome;

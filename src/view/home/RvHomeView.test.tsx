@@ -10,6 +10,7 @@ import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../../utils/
 import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
 import { RvHomeViewModel } from '../../viewmodel/RvHomeViewModel';
 import { RvMessageViewModel } from '../../viewmodel/RvMessageViewModel';
+import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
 import { RvHomeView } from './RvHomeView';
 
 const lang = (zh: string) => JSON.stringify({ 'zh-CN': zh, 'en-US': zh, cb: zh });
@@ -93,5 +94,22 @@ describe('RvHomeView', () => {
     fireEvent.click(screen.getByText('立即开业'));
     fireEvent.click(screen.getByText('立即开业'));
     expect(RvHomeViewModel.prototype.merchantOpening).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a different store that another screen made current, with its letters and store report', async () => {
+    setUp();
+    await waitFor(() => expect(screen.getByTestId('rv-home-title').textContent).toBe('中央市场店'));
+    expect(screen.getByRole('button', { name: '切换门店' })).toBeTruthy();
+    const home = RvViewModelManager.homeViewModel();
+    const reports = vi.mocked(RvHomeViewModel.prototype.callServiceLoginedOrChangeStore);
+    const before = reports.mock.calls.length;
+    const other = RvMerchantInfoResponeEntity.fromJson({ rspCd: '00000', data: { storeNo: 'ST1002', storeName: { 'zh-CN': '俄罗斯市场店' } } });
+    RvGlobal.getInstance().currentMerchant = other.data;
+    act(() => {
+      home.currentStoreLoad = { merchantInfo: other, isMaster: true };
+      (home as unknown as { notifyListeners(): void }).notifyListeners();
+    });
+    await waitFor(() => expect(screen.getByTestId('rv-home-title').textContent).toBe('俄罗斯市场店'));
+    expect(reports.mock.calls.slice(before).map(([storeNo]) => storeNo)).toEqual(['ST1002']);
   });
 });

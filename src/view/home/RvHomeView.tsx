@@ -13,7 +13,7 @@ import { RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
-import { RvHomeViewModel } from '../../viewmodel/RvHomeViewModel';
+import { RvHomeViewModel, type RvHomeMerchantInfoResult } from '../../viewmodel/RvHomeViewModel';
 import { RvMessageViewModel } from '../../viewmodel/RvMessageViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { rvPrefetchScanView } from '../scan/RvScanView';
@@ -50,6 +50,10 @@ export function RvHomeView() {
   const [letters, setLetters] = useState<readonly RvMessageListItem[] | undefined>();
   const openingShown = useRef(false);
   const alive = useRef(true);
+  /** Store loads of this page still on their way. */
+  const loading = useRef(0);
+  /** The number of the store shown; scans and verifications go out with the current store, which must be this one. */
+  const shownStoreNo = useRef<string | undefined>(undefined);
   // Rebuilt with the new titles on every language change.
   const buttonRows = useMemo(() => rvHomeButtonRows(), [language]);
 
@@ -100,24 +104,37 @@ export function RvHomeView() {
     homeViewModel.callServiceLoginedOrChangeStore(storeNo, (text) => alertError(text));
   };
 
+  /** A store became current: show it, then the opening check, push registration, letters and store report. */
+  const storeLoaded = (result: RvHomeMerchantInfoResult) => {
+    shownStoreNo.current = result.merchantInfo.data?.storeNo;
+    setMerchantInfo(result.merchantInfo);
+    setIsMaster(result.isMaster);
+    // Signed in with a store: the scan screen is the next thing the operator opens.
+    rvPrefetchScanView();
+    _alertOpening(result.merchantInfo);
+    _registerPush();
+    _getNoticeMessageList();
+    _callServiceLoginedOrChangeStore();
+  };
+
   const _getMerchantInfo = () => {
+    loading.current += 1;
     homeViewModel.getMerchantInfo(
-      (text) => alertError(text, _getMerchantInfo),
+      (text) => {
+        loading.current -= 1;
+        alertError(text, _getMerchantInfo);
+      },
       (result) => {
+        loading.current -= 1;
         if (!result || !alive.current) return;
-        setMerchantInfo(result.merchantInfo);
-        setIsMaster(result.isMaster);
-        // Signed in with a store: the scan screen is the next thing the operator opens.
-        rvPrefetchScanView();
-        _alertOpening(result.merchantInfo);
-        _registerPush();
-        _getNoticeMessageList();
-        _callServiceLoginedOrChangeStore();
+        storeLoaded(result);
       },
     );
   };
   const load = useRef(_getMerchantInfo);
   load.current = _getMerchantInfo;
+  const loadedElsewhere = useRef(storeLoaded);
+  loadedElsewhere.current = storeLoaded;
 
   useEffect(() => {
     alive.current = true;
@@ -126,9 +143,19 @@ export function RvHomeView() {
     };
   }, []);
   useRvListenLoginIsSuccess(() => {
+    shownStoreNo.current = undefined;
     setMerchantInfo(undefined);
     load.current();
   });
+  // Another screen's store load (the SMS-code page loads the store too) can make a different store
+  // current, say after a switch whose reload here failed: follow it, so the store in the bar is the
+  // one every call goes out with. A load of this page's own reports through its callback instead.
+  const currentStoreLoad = homeViewModel.currentStoreLoad;
+  useEffect(() => {
+    if (!currentStoreLoad || loading.current > 0 || shownStoreNo.current === undefined) return;
+    if (currentStoreLoad.merchantInfo.data?.storeNo === shownStoreNo.current) return;
+    loadedElsewhere.current(currentStoreLoad);
+  }, [currentStoreLoad]);
   // RvListenHomeNeedRefreshData: any "homeNeedRefresh" reloads; its data is not read.
   useEffect(
     () =>
@@ -174,7 +201,7 @@ export function RvHomeView() {
       type="button"
       className="rv-home-bar-button"
       data-testid="rv-home-change-store"
-      aria-label="change store"
+      aria-label={t('切换门店')}
       onClick={() =>
         navigator.push('storeList').then(
           () => load.current(),
