@@ -115,3 +115,11 @@ export async function expectFreshHome(page: Page): Promise<void> {
   await expect(page.getByTestId('rv-home-title')).not.toBeEmpty();
   await expect.poll(() => shownRoutes(page)).toEqual(['/']);
 }
+
+/** On the order page: "确认核销", then the dialog's confirm with the count it starts at (1). */
+export async function verifyOne(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '确认核销' }).click();
+  const dialog = page.getByRole('dialog', { name: /核销/ });
+  await expect(dialog.getByTestId('rv-count-value')).toHaveText('1');
+  await dialog.getByRole('button', { name: '确定' }).click();
+}

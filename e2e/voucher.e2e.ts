@@ -18,6 +18,7 @@ import {
   shownRoutes,
   SUBMIT_PATH,
   typeCode,
+  verifyOne,
 } from './rvVoucher';
 
 let tokens: string[] = [];
@@ -35,14 +36,6 @@ function expectQuietConsole(watch: RvPageWatch): void {
 /** The toast of a finished verification (the letters on the home page carry the same words). */
 function successToast(page: Page) {
   return page.locator('.rv-toast').getByText('核销成功');
-}
-
-/** On the order page: "确认核销", then the dialog's confirm with the count it starts at (1). */
-async function verifyOne(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '确认核销' }).click();
-  const dialog = page.getByRole('dialog', { name: /核销/ });
-  await expect(dialog.getByTestId('rv-count-value')).toHaveText('1');
-  await dialog.getByRole('button', { name: '确定' }).click();
 }
 
 test('a typed code opens its order; verifying one leaves a fresh home page and one code fewer open', async ({ page, request, watch }) => {

@@ -6,6 +6,7 @@ import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator } from '../../common/RvNavigator';
 import type { RvNavigatorState } from '../../common/RvNavigatorState';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { RvGlobal } from '../../global/RvGlobal';
 import type { RvMerchantInfoListItemEntity } from '../../entity/RvUIEntity/RvMerchantInfoListItemEntity';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { RvMerchantInfoViewModel, type RvMerchantInfoRows } from '../../viewmodel/RvMerchantInfoViewModel';
@@ -46,7 +47,7 @@ function RvMerchantInfoRow({ row, onTap }: { row: RvMerchantInfoListItemEntity; 
           {content}
         </div>
       )}
-      {RvCommon.rvCutLine(0.5)}
+      {RvCommon.rvCutLine(1)}
     </>
   );
 }
@@ -81,8 +82,14 @@ export function RvMerchantInfoView() {
   useEffect(() => {
     alive.current = true;
     load();
+    // A sign-out while the page is open (the sign-in screen then opens above it) empties the view
+    // model's rows first; the page follows, so the next operator does not find this store here.
+    const stopListening = RvGlobal.getInstance().onSignOut(() => {
+      if (alive.current) setRows(viewModel.refreshUIData());
+    });
     return () => {
       alive.current = false;
+      stopListening();
     };
     // Loads once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
