@@ -106,6 +106,8 @@ export function RvStoreListView() {
       onSuccess: () => {
         navigator.removeRoute(route, selectedNo);
       },
+      // The page stays open with the store list as it was.
+      onError: (text) => RvCommon.RvAlertNetworkingError(text, () => {}),
     });
   };
 
