@@ -166,6 +166,56 @@ test('the bank account is changed after an SMS check, and the show page shows wh
   expectNoSecretInConsole(watch, [code, '1234 5678 9012']);
 });
 
+test('a payment password is set, then asked for, and its reset says plainly that it cannot be done here', async ({ page, request, watch }) => {
+  const PIN = '135790';
+  await enableTestHooks(page);
+  await signInAsDemo(page);
+  await expect(page.getByTestId('rv-home-title')).toHaveText(STORE_NAME);
+  await pushRoute(page, 'inputPayPsw');
+  const payPage = page.getByTestId('rv-input-pay-psw-view');
+  await expect(payPage.getByRole('heading', { name: '设置支付密码' })).toBeVisible();
+  await waitForRouteSettled(page, 'inputPayPsw');
+  await snap(page, 'pay-password-set-zh-CN');
+  await payPage.locator('.adm-passcode-input').click();
+  await page.keyboard.type(PIN);
+  await expect(page.getByText('设置成功')).toBeVisible();
+  await expect(page.getByTestId('rv-input-pay-psw-view')).toHaveCount(0);
+
+  // Opened again, the page asks for the password it now knows is set.
+  await pushRoute(page, 'inputPayPsw');
+  await expect(payPage.getByRole('heading', { name: '修改支付密码' })).toBeVisible();
+  await payPage.locator('.adm-passcode-input').click();
+  await page.keyboard.type('111111');
+  await expect(page.getByTestId('rv-send-verification-code-view')).toHaveCount(0);
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(PIN);
+
+  const phonePage = page.getByTestId('rv-send-verification-code-view');
+  await expect(phonePage.getByRole('heading', { name: '重置支付密码' })).toBeVisible();
+  await phonePage.getByPlaceholder('请输入登录手机号').fill(DEMO_ACCOUNT.typed);
+  await bottomButton(page, '下一步').click();
+  const codePage = page.getByTestId('rv-input-verification-code-view');
+  await expect(codePage.locator('.rv-input-resend')).toHaveText(/^(60|59|58)s$/);
+  const code = await lastSmsCode(request, '');
+  await codePage.getByPlaceholder('输入短信验证码').fill(code);
+  await codePage.locator('.rv-account-button').click();
+  const newPage = page.getByTestId('rv-input-new-pwd-view');
+  await newPage.getByPlaceholder('6-20个字母、数字或符号').fill('246802');
+  await newPage.getByPlaceholder('再次输入密码').fill('246802');
+  await newPage.locator('.rv-account-button').click();
+  const told = page.getByRole('alertdialog', { name: '提示' });
+  await expect(told).toContainText('支付密码无法在此重置，请联系客服');
+  await snap(page, 'pay-password-reset-refused-zh-CN');
+  await told.getByRole('button', { name: '知道了' }).click();
+  await expect(payPage.getByRole('heading', { name: '修改支付密码' })).toBeVisible();
+  expect(await withShell(page, (shell) => shell.navigator.routes.map((route) => route.name))).toEqual(['/', 'inputPayPsw']);
+  // Nobody was signed out and nothing was sent in place of a reset.
+  expect(await page.evaluate(() => localStorage.getItem('loginName'))).toBe(DEMO_ACCOUNT.loginName);
+  const resets = (await (await request.get('/__control/calls?path=operator/password/resetPwd.do')).json()) as { count: number };
+  expect(resets.count).toBe(0);
+  expectNoSecretInConsole(watch, [PIN, code]);
+});
+
 test('the account pages fit a 360-pixel-wide phone in Chinese, English and Khmer', async ({ page }) => {
   await enableTestHooks(page);
   await signInAsDemo(page);
@@ -178,6 +228,7 @@ test('the account pages fit a 360-pixel-wide phone in Chinese, English and Khmer
       ['sendVerificationCode', 'resetPaymentPwd'],
       ['inputVerificationCode', { inuputTel: DEMO_ACCOUNT.loginName, type: 'resetLoginPwd' }],
       ['inputNewPwd', { inuputTel: DEMO_ACCOUNT.loginName, type: 'resetLoginPwd', apiTicket: 'none' }],
+      ['inputPayPsw', undefined],
       ['bankAccount_show', { editMode: false }],
       ['bankAccount_edit', { editMode: true, apiTicket: 'none', smsMobile: DEMO_ACCOUNT.loginName }],
     ] as const) {

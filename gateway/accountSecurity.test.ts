@@ -126,3 +126,19 @@ describe('a bank-account change', () => {
     expect(gw.control.state().bankCards.ST1001).toEqual({ accountHolderName: 'SOK DARA', accountBank: 'ACLEDA Bank', bankAccountNo: '1234 5678 9012' });
   });
 });
+
+describe('the payment password', () => {
+  it('is set as six digits, and the pay statistics carry it (null before one is set), as the platform does', async () => {
+    const a = await session();
+    const stats = async (storeNo: string) =>
+      (await gatewayPost(gw.url, 'bundlo-service/merchant/wallet/balance', { storeNo, loginName: MASTER }, { accessToken: a.access, deviceId: a.deviceId })).json.data.paymentPsw;
+    const set = (paymentPsw: string) =>
+      gatewayPost(gw.url, 'bundlo-service/merchant/wallet/psw/set', { storeNo: 'ST1001', paymentPsw, loginName: MASTER }, { accessToken: a.access, deviceId: a.deviceId });
+    expect(await stats('ST1001')).toBeNull();
+    expect(await stats('ST1002')).toBe('246810');
+    expect((await set('12345')).json.rspCd).toBe('U4008');
+    expect((await set('12345a')).json.rspCd).toBe('U4008');
+    expect((await set('135790')).json.rspCd).toBe('00000');
+    expect(await stats('ST1001')).toBe('135790');
+  });
+});

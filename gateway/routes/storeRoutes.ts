@@ -1,6 +1,5 @@
 import { GatewayError, badParam } from '../envelope';
 import type { Store } from '../world/DemoWorld';
-import { hashSecret } from '../world/secretHash';
 import { dollars } from '../money';
 import { BIZ_BANK_ACCOUNT, ownsPhone } from './signInRoutes';
 import { pictureUrl, publicRoute, signedInRoute, storeOf, type PublicContext, type Route, type SignedInContext } from './Route';
@@ -119,8 +118,9 @@ export const storeRoutes: Route[] = [
       walletBalance: dollars(ctx.world.balanceCents(storeNo)),
       offlinePayAmount: dollars(paid('store')),
       onlinePayAmount: dollars(paid('online')),
-      // Only whether a payment password is set: the password itself never leaves the stand-in.
-      paymentPsw: store.paymentPin ? '******' : null,
+      // The platform's reply carries the payment password itself (the app compares the typed
+      // digits with it) or null when none is set; the app keeps it in memory only.
+      paymentPsw: store.paymentPin,
     };
   }),
 
@@ -128,7 +128,7 @@ export const storeRoutes: Route[] = [
     const store = storeOf(ctx);
     const pin = ctx.body.text('paymentPsw');
     if (!/^\d{6}$/.test(pin)) throw new GatewayError('U4008');
-    store.paymentPin = hashSecret(pin);
+    store.paymentPin = pin;
   }),
 
   signedInRoute('notification/updateDevice.do', (ctx) => {

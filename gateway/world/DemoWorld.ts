@@ -21,7 +21,8 @@ export interface Store {
   readonly fixture: FixtureStore;
   status: 'GS001' | 'GS003';
   bankCard: FixtureBankCard | null;
-  paymentPin: SecretHash | null;
+  /** Kept as set: the pay statistics hand it to the app, which compares what the operator types with it. */
+  paymentPin: string | null;
 }
 
 export interface Product {

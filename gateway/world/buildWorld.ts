@@ -24,7 +24,7 @@ export function buildWorld(fixture: Fixture, now: number): DemoWorld {
       fixture: s,
       status: s.status,
       bankCard: s.bankCard ? { ...s.bankCard } : null,
-      paymentPin: s.paymentPin ? hashSecret(s.paymentPin) : null,
+      paymentPin: s.paymentPin ?? null,
     });
   }
   for (const p of fixture.products) world.products.set(p.code, { fixture: p, onSale: p.onSale });

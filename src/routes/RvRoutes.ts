@@ -42,6 +42,7 @@ function buildTable(): RvRouteTable {
     inputVerificationCode: onDemand(() => import('../view/account/RvInputVerificationCodeView').then((m) => m.RvInputVerificationCodeView)),
     inputNewPwd: onDemand(() => import('../view/account/RvInputNewPwdView').then((m) => m.RvInputNewPwdView)),
     verificationDetail: onDemand(() => import('../view/financial/RvVerificationDetailView').then((m) => m.RvVerificationDetailView)),
+    inputPayPsw: onDemand(() => import('../view/account/RvInputPayPswView').then((m) => m.RvInputPayPswView)),
     bankAccount_show: onDemand(() => import('../view/account/RvBankAccountView').then((m) => m.RvBankAccountView)),
     bankAccount_edit: onDemand(() => import('../view/account/RvBankAccountView').then((m) => m.RvBankAccountView)),
     merchantInfo: onDemand(() => import('../view/merchant/RvMerchantInfoView').then((m) => m.RvMerchantInfoView)),
