@@ -115,7 +115,7 @@ export const FORBIDDEN: Readonly<Record<string, readonly string[]>> = {
   entity: ['networking', 'model', 'global', 'utils', 'common', 'components', 'base', 'routes', 'view', 'viewmodel'],
   networking: ['common', 'components', 'base', 'routes', 'view', 'viewmodel'],
   model: ['common', 'components', 'base', 'routes', 'view', 'viewmodel'],
-  utils: ['common', 'components', 'base', 'routes', 'view', 'viewmodel'],
+  utils: ['networking', 'model', 'global', 'common', 'components', 'base', 'routes', 'view', 'viewmodel'],
   global: ['common', 'components', 'base', 'routes', 'view', 'viewmodel'],
   viewmodel: ['components', 'base', 'routes', 'view'],
 };

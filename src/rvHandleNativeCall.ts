@@ -4,7 +4,7 @@ import { RvAlert } from './common/RvAlert';
 import { RvCommon } from './common/RvCommon';
 import { RvGlobal } from './global/RvGlobal';
 import { RvEventBusMessage, RvEventBusUtil } from './utils/RvEventBusUtil';
-import { maskSecret } from './utils/host/RvHostLogMask';
+import { rvMaskSecret } from './utils/RvLogMask';
 import { RvViewModelManager } from './viewmodel/RvViewModelManager';
 
 function textOrNone(value: unknown): string | undefined {
@@ -17,7 +17,7 @@ export function rvHandleNativeCall(method: string | undefined, args: Record<stri
     case 'saveOrUpdateToken': {
       const rid = textOrNone(args.rid);
       const pushChannel = textOrNone(args.pushChannel);
-      console.debug('推送token == ' + maskSecret(rid));
+      console.debug('推送token == ' + rvMaskSecret(rid));
       const global = RvGlobal.getInstance();
       global.rid = rid;
       global.pushChannel = pushChannel;

@@ -1,3 +1,5 @@
+import { rvLogLine } from '../utils/RvLogMask';
+
 /**
  * The system's link opener for the web build: hands a link to the browser as a click on a link
  * element, so "tel:" links reach the dialler and web addresses open in a new tab. The opener can be
@@ -30,7 +32,7 @@ export class RvUrlLauncher {
       RvUrlLauncher.opener(url);
       return Promise.resolve(true);
     } catch (error) {
-      console.log('打开链接失败 ' + String(error));
+      rvLogLine('打开链接失败 ' + String(error));
       return Promise.resolve(false);
     }
   }

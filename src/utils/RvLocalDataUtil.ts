@@ -1,7 +1,7 @@
 // The app's key-value preferences ("loginName", "selectLanguage", "Domain", "Charles_IP",
 // "Charles_Port"), kept in the browser's localStorage. Every operation completes later, like the
 // platform preferences store it stands for. Values are strings; a key never written reads as absent.
-import { RvPrintUtils, rvMaskForLog } from '../networking/RvPrintUtils';
+import { rvLogLine, rvMaskForLog } from './RvLogMask';
 
 async function preferences(): Promise<Storage> {
   // Reaching localStorage itself throws where the page may not use storage.
@@ -45,8 +45,8 @@ export class RvLocalDataUtil {
     for (const [key, value] of Object.entries(map)) {
       newMap[key] = typeof value === 'boolean' ? (value ? 1 : 0) : value;
     }
-    RvPrintUtils.printLine('newMap == ' + newMap.constructor.name);
-    RvPrintUtils.printLine('newMap.toString == ' + JSON.stringify(rvMaskForLog(newMap)));
+    rvLogLine('newMap == ' + newMap.constructor.name);
+    rvLogLine('newMap.toString == ' + JSON.stringify(rvMaskForLog(newMap)));
     return newMap;
   }
 }

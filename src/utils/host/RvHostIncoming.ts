@@ -6,7 +6,7 @@
 import { RvNavtiveHostUtil } from '../RvNavtiveHostUtil';
 import { RvEventChannel, RvMethodChannel } from './RvHostChannel';
 import { RvHostChannelNames } from './RvHostChannelNames';
-import { hostPayloadForLog } from './RvHostLogMask';
+import { rvMaskedJson } from '../RvLogMask';
 
 function objectArgs(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -42,7 +42,7 @@ export function setupHostIncomingChannels(): () => void {
 
 /** Handler of the incoming Android channel: prints the call, dispatches it and answers the host with no value. */
 export async function hostMethod(call: { method: string; arguments: unknown }): Promise<null> {
-  console.debug(`host call: ${call.method} ${hostPayloadForLog(call.arguments)}`);
+  console.debug(`host call: ${call.method} ${rvMaskedJson(call.arguments)}`);
   RvListenAndHandlerNativeCallHost(call.method, objectArgs(call.arguments));
   return null;
 }
@@ -58,7 +58,7 @@ function listenIosEvents(): () => void {
   cancel = new RvEventChannel(RvHostChannelNames.iosEventChannel).receiveBroadcastStream(
     (event) => {
       if (ended) return;
-      console.debug('Received event: ' + hostPayloadForLog(event));
+      console.debug('Received event: ' + rvMaskedJson(event));
       const map = objectArgs(event);
       RvListenAndHandlerNativeCallHost(textOrNone(map.method), map);
     },

@@ -22,6 +22,7 @@ import { rvLangText } from '../rvLangText';
 import { RvHomeLetterRow } from './RvHomeLetterRow';
 import { rvHomeButtonRows } from './rvHomeButtonRows';
 import './RvHomeView.css';
+import { rvLogLine } from '../../utils/RvLogMask';
 
 /** Store status of a store that has not opened for business yet. */
 const NOT_OPENED = 'GS003';
@@ -161,7 +162,7 @@ export function RvHomeView() {
     () =>
       RvEventBusUtil.getInstance().on((message) => {
         if (message.name !== RvEventBusNames.homeNeedRefresh) return;
-        console.log('首页获取登录成功');
+        rvLogLine('首页获取登录成功');
         load.current();
       }),
     [],

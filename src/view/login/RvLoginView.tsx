@@ -16,6 +16,7 @@ import { RvLoginViewModel } from '../../viewmodel/RvLoginViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { rvLoginName } from './rvLoginName';
 import './RvLoginView.css';
+import { rvLogLine } from '../../utils/RvLogMask';
 
 /** The chip's name of each language, written in that language and never translated. */
 const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
@@ -62,10 +63,10 @@ export function RvLoginView() {
     account.addListener(telAccountControllerListener);
     const unsubscribe = RvEventBusUtil.getInstance().on((message) => {
       if (message.name === RvEventBusNames.changeLanguage) {
-        console.log('刷新了语言');
+        rvLogLine('刷新了语言');
         setLanguageTick((n) => n + 1);
       } else if (message.name === RvEventBusNames.loginSuccess) {
-        console.log('监听到登录成功');
+        rvLogLine('监听到登录成功');
         // Removes exactly this screen's route, whatever lies over it.
         navigator.removeRoute(route);
       }

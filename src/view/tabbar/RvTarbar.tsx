@@ -13,6 +13,7 @@ import { RvHomeView } from '../home/RvHomeView';
 import { RvLazySettingView } from '../setting/RvLazySettingView';
 import { rvPresentScan } from './rvPresentScan';
 import './RvTarbar.css';
+import { rvLogLine } from '../../utils/RvLogMask';
 
 interface RvTarbarItem {
   label: string;
@@ -63,7 +64,7 @@ function getAppConfig(navigator: RvNavigatorState, isAlive: () => boolean): void
       if (global.hasShownUpdateAlert) return;
       global.hasShownUpdateAlert = true;
       if (!config) return;
-      console.log('获取版本信息');
+      rvLogLine('获取版本信息');
       showUpdateNotice(navigator, config);
     },
   );
