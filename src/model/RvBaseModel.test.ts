@@ -11,6 +11,7 @@ import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 import { RvNavtiveHostUtil } from '../utils/RvNavtiveHostUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvBaseModel } from './RvBaseModel';
+import { RvTokenRefresh } from './RvTokenRefresh';
 
 
 const REFRESH = 'authcenter/token/refresh.do';
@@ -142,12 +143,15 @@ describe('token refresh', () => {
     const global = RvGlobal.getInstance();
     const before = (await stored())!;
     gw.control.expireAccessTokens();
-    // The refresh answer is held back until every refused call has been parked.
-    gw.control.injectNext(REFRESH, { delayMs: 400 });
+    // The refresh is held back until every refused call has been parked, however slow the machine.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const requestNewTokens = RvTokenRefresh.requestNewTokens;
+    vi.spyOn(RvTokenRefresh, 'requestNewTokens').mockImplementation(() => held.then(requestNewTokens));
     const signed = vi.spyOn(RvNavtiveHostUtil, 'getSign');
 
     const calls = Array.from({ length: 50 }, (_, i) => callRecorded(LIST, listBody(i + 1)));
-    await vi.waitFor(() => expect(global.needRefreshList).toHaveLength(50), { timeout: 5000, interval: 5 });
+    await vi.waitFor(() => expect(global.needRefreshList).toHaveLength(50), { timeout: 15000, interval: 5 });
     const parkedOrder = global.needRefreshList.map((e) => JSON.parse(e.reply.config.data as string).pageNum as string);
     expect(global.isRefreshing).toBe(true);
     expect(RvRequestLock.of(global.businessClient)?.isLocked).toBe(true);
@@ -156,6 +160,7 @@ describe('token refresh', () => {
     // A call handed over during the refresh waits unsent and then goes with the new token.
     const late = callRecorded(LIST, listBody(51));
     signed.mockClear();
+    release();
 
     await Promise.all([...calls, late].map((c) => c.ended));
     await settle();
