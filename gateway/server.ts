@@ -8,7 +8,7 @@ import type { GatewayControl, GatewayFault } from './GatewayControl';
 import { GatewayRuntime } from './GatewayRuntime';
 import { langOf, messageOf } from './messages';
 import { appSecurityHeaders, type AppBuildEnv } from './securityHeaders';
-import { serveStatic } from './staticFiles';
+import { serveStatic, warmStatic } from './staticFiles';
 
 export interface GatewayOptions {
   /** Port on the host; 0 (the default) takes a free one. */
@@ -242,6 +242,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
   appHeaders = appSecurityHeaders(options.appBuildEnv ?? process.env, origin);
+  // Compressed ahead, so the first page load does not wait for it.
+  if (options.staticDir) void warmStatic(options.staticDir);
 
   return {
     url: `${origin}${GATEWAY_PREFIX}`,
