@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectNoSecretInConsole, liveRoutes, test, type RvPageWatch } from './fixtures';
 import { DEMO_ACCOUNT, resetGateway, signInAsDemo, watchTokens } from './rvSignIn';
+import { storedDatabaseText } from './rvStoredDatabase';
 import {
   callCount,
   expectFreshHome,
@@ -154,25 +155,7 @@ test('a reload keeps the operator signed in, and the stored tokens are sealed', 
   await expect(page.getByTestId('rv-login-view')).toHaveCount(0);
 
   // The SQLite file as the page keeps it in IndexedDB.
-  const file = await page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('RvDatabases');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db.transaction('files', 'readonly').objectStore('files').getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            const bytes = read.result.map((value: unknown) => new Uint8Array(value instanceof ArrayBuffer ? value : (value as Uint8Array)));
-            db.close();
-            let text = '';
-            for (const b of bytes) for (let i = 0; i < b.length; i += 1) text += String.fromCharCode(b[i]!);
-            resolve(text);
-          };
-        };
-      }),
-  );
+  const file = await storedDatabaseText(page);
   expect(file).toContain('user_list');
   expect(file).toContain(DEMO_ACCOUNT.loginName);
   expect(file).toContain('rvseal1:');

@@ -70,6 +70,25 @@ describe('voucher verification', () => {
     expect(JSON.parse(letters.json.data.list[0].messageContent)['zh-CN']).toContain(orderNo);
   });
 
+  it('keeps 28 days of verified codes for both stores, found by order number too', async () => {
+    const page = (storeNo: string, pageNum: string, content = '') =>
+      post('bundlo-service/merchant/order/verify-list', { storeNo, pageNum, pageSize: '20', content, startTime: '', endTime: '', productCode: '' });
+    for (const storeNo of ['ST1001', 'ST1002']) {
+      const first = (await page(storeNo, '1')).json.data;
+      expect(first.total).toBeGreaterThan(40);
+      const last = (await page(storeNo, String(first.pages))).json.data.list;
+      const oldest = last[last.length - 1].verificationTime;
+      expect(Date.now() - oldest).toBeGreaterThan(27 * 86_400_000);
+      expect(Date.now() - oldest).toBeLessThan(29 * 86_400_000);
+    }
+    const rows = (await page('ST1001', '1')).json.data.list as Array<{ orderNo: string; codeNo: string }>;
+    const { orderNo } = rows[0];
+    const byOrder = (await page('ST1001', '1', orderNo)).json.data;
+    expect(byOrder.list.length).toBeGreaterThan(0);
+    expect(byOrder.list.every((r: { orderNo: string }) => r.orderNo === orderNo)).toBe(true);
+    expect((await page('ST1002', '1', orderNo)).json.data.total).toBe(0);
+  });
+
   it('answers a cancel and changes nothing', async () => {
     const { orderNo } = (await scan(TWO_CODE_ORDER[0])).json.data;
     expect((await post('bundlo-service/merchant/order/verify/cancel', { orderNo })).json.rspCd).toBe('00000');

@@ -36,6 +36,8 @@ function buildTable(): RvRouteTable {
     messageDetail: onDemand(() => import('../view/message/RvMessageDetailView').then((m) => m.RvMessageDetailView)),
     bundloBuyManager: onDemand(() => import('../view/bundlobuy/RvBundloBuyManagerView').then((m) => m.RvBundloBuyManagerView)),
     groupBuyProductDetail: onDemand(() => import('../view/bundlobuy/RvGroupBuyProductDetailView').then((m) => m.RvGroupBuyProductDetailView)),
+    verifyhistory: onDemand(() => import('../view/verifyhistory/RvVerifyHistoryView').then((m) => m.RvVerifyHistoryView)),
+    accountAndSafety: onDemand(() => import('../view/account/RvAccountAndSafetyView').then((m) => m.RvAccountAndSafetyView)),
     fullScreenSMSCodeView: onDemand(() => import('../components/SMS/RvFullScreenSMSCodeView').then((m) => m.RvFullScreenSMSCodeView)),
     edittingPassword: onDemand(() => import('../view/account/RvEdittingPasswordView').then((m) => m.RvEdittingPasswordView)),
     sendVerificationCode: onDemand(() => import('../view/account/RvSendVerificationCodeView').then((m) => m.RvSendVerificationCodeView)),

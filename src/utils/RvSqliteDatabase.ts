@@ -75,6 +75,8 @@ async function openFile(path: string, options: RvOpenDatabaseOptions): Promise<R
   const stored = await rvDatabaseFiles.get<Uint8Array>(path);
   const raw = new SQL.Database(stored);
   try {
+    // A deleted row (a signed-out operator with its sealed tokens) is overwritten, not left in free pages of the file.
+    raw.run('PRAGMA secure_delete = ON');
     const current = userVersion(raw);
     if (current < options.version) {
       raw.run('BEGIN');
@@ -182,6 +184,7 @@ export class RvSqliteDatabase {
         // Keep memory and file in step: what could not be stored did not happen.
         this.raw.close();
         this.raw = new this.SQL.Database(this.persisted);
+        this.raw.run('PRAGMA secure_delete = ON');
         throw error;
       }
       this.persisted = bytes;

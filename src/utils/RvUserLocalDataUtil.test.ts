@@ -185,6 +185,16 @@ describe('RvUserLocalDataUtil', () => {
     expect([key?.algorithm.name, key?.extractable]).toEqual(['AES-GCM', false]);
   });
 
+  it('a deleted operator leaves nothing of its row in the file: no sealed token, no phone, no name', async () => {
+    const { util, operator } = await run();
+    await util.saveItem(operator());
+    const sealed = (await fileText()).match(/rvseal1:[A-Za-z0-9+/=]{16}/)?.[0];
+    expect(sealed).toBeDefined();
+    expect(await util.delectLocalAccount(PHONE)).toBe(1);
+    const text = await fileText();
+    for (const trace of ['rvseal1:', sealed!, PHONE, 'Dara']) expect(text).not.toContain(trace);
+  });
+
   it('finds what was stored after a reload; a token sealed under a key that is gone is handed on as stored', async () => {
     const first = await run();
     await first.util.saveItem(first.operator());

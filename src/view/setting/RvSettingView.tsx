@@ -1,44 +1,36 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { RvAppBar } from '../../base/RvAppBar';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvListenChangeLanguage } from '../../common/RvListeners';
 import { useRvNavigator } from '../../common/RvNavigator';
-import { RvAppBar } from '../../base/RvAppBar';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvLazyScreen } from '../rvLazyScreen';
+import { rvOpenNamed } from '../rvOpenNamed';
 import { RvSettingViewModel, type RvSettingRow, type RvSettingRowKey } from './RvSettingViewModel';
 import './RvSettingView.css';
 
+/** The about page is an ordinary page without a route name; its code comes with its first opening. */
+const moreSetting = rvLazyScreen(() => import('./RvMoreSettingView').then((m) => m.RvMoreSettingView));
+
 /**
- * The settings tab: one row per entry (account and security, messages, language, customer
- * service), rebuilt in the new language on every "changeLanguage".
+ * The settings tab: account and security, messages, language, customer service and more
+ * settings, rebuilt in the new language on every "changeLanguage".
  */
 export function RvSettingView() {
   const navigator = useRvNavigator();
-  const isAvailable = (key: RvSettingRowKey): boolean => {
-    switch (key) {
-      case 'accountAndSafety':
-        return navigator.hasRoute('accountAndSafety');
-      case 'message':
-        return navigator.hasRoute('message');
-      case 'more':
-        // The about page is not part of this build.
-        return false;
-      default:
-        return true;
-    }
-  };
-  const resetList = () => new RvSettingViewModel(isAvailable).rvSettingUIData;
+  const resetList = () => new RvSettingViewModel().rvSettingUIData;
   const [rows, setRows] = useState<RvSettingRow[]>(resetList);
   useRvListenChangeLanguage(() => setRows(resetList()));
 
   const onTap = (key: RvSettingRowKey) => {
     switch (key) {
       case 'accountAndSafety':
-        void rvPushNamed(navigator, 'accountAndSafety');
+        rvOpenNamed(rvPushNamed(navigator, 'accountAndSafety'), 'accountAndSafety');
         break;
       case 'message':
-        void rvPushNamed(navigator, 'message');
+        rvOpenNamed(rvPushNamed(navigator, 'message'), 'message');
         break;
       case 'language':
         void RvCommon.languageBtnOnPressed();
@@ -47,6 +39,7 @@ export function RvSettingView() {
         void RvCommon.contactCustomerServiceBtnOnPressed();
         break;
       case 'more':
+        void navigator.pushPage(moreSetting.Screen);
         break;
     }
   };

@@ -15,16 +15,9 @@ const ROWS: readonly { key: RvSettingRowKey; image: string; title: string }[] = 
   { key: 'more', image: '/images/setting/setting_more@2x.svg', title: '更多设置' },
 ];
 
-/**
- * The rows of the settings tab, made on the spot each time they are built, with titles translated
- * into the current language. A row whose page is not part of the app is left out.
- */
+/** The five rows of the settings tab, made on the spot each time they are built, with titles in the current language. */
 export class RvSettingViewModel {
-  constructor(private readonly isAvailable: (key: RvSettingRowKey) => boolean = () => true) {}
-
   get rvSettingUIData(): RvSettingRow[] {
-    return ROWS.filter((row) => this.isAvailable(row.key)).map((row) =>
-      Object.assign(new RvSettingListEntity(), { key: row.key, image: row.image, title: RvLanguageUtil.setName(row.title) }),
-    );
+    return ROWS.map((row) => Object.assign(new RvSettingListEntity(), { key: row.key, image: row.image, title: RvLanguageUtil.setName(row.title) }));
   }
 }

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import { RvAppBar } from '../../base/RvAppBar';
+import { rvThemeColor } from '../../common/RvColors';
+import { RV_ROOT_ROUTE, RvCommon } from '../../common/RvCommon';
+import { useRvNavigator } from '../../common/RvNavigator';
+import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { RvGlobal } from '../../global/RvGlobal';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { useRvLanguage } from '../../utils/useRvLanguage';
+import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
+import { RvHomeViewModel, type RvHomeMerchantInfoResult } from '../../viewmodel/RvHomeViewModel';
+import { useViewModel } from '../../viewmodel/RvViewModelManager';
+import { RvMoreSettingCell } from '../setting/RvMoreSettingCell';
+import { rvOpenNamed } from '../rvOpenNamed';
+import { rvAccountAndSafetyRows, type RvAccountAndSafetyRow } from './rvAccountAndSafetyRows';
+import './RvAccountAndSafetyView.css';
+
+const t = (key: string) => RvLanguageUtil.setName(key);
+
+/**
+ * "账号与安全": the current store's name, the login account and the way to change the login
+ * password, with the sign-out button. Signing out leaves a fresh tab bar as the only route, which
+ * finds nobody signed in and shows the sign-in screen over it.
+ */
+export function RvAccountAndSafetyView() {
+  useRvLanguage();
+  const navigator = useRvNavigator();
+  const homeViewModel = useViewModel(RvHomeViewModel);
+  const accountViewModel = useViewModel(RvAccountAndSafetyViewModel);
+  const [rows, setRows] = useState<readonly RvAccountAndSafetyRow[]>([]);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  const logout = () => {
+    rvRequestWithIndicator<number>(navigator, (error, success) => accountViewModel.logout(error, success), {
+      busy,
+      keepBusyOnSuccess: true,
+      onSuccess: (deleted) => {
+        if (deleted > 0) {
+          // Every page of the operator goes with its route; the new tab bar opens the sign-in screen.
+          navigator.pushAndRemoveAll(RV_ROOT_ROUTE).catch((error: unknown) => console.warn('showing a fresh tab bar failed', error));
+        } else busy.current = false;
+      },
+    });
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    // _getMerchantInfo, once after the first frame.
+    rvRequestWithIndicator<RvHomeMerchantInfoResult | undefined>(navigator, (error, success) => homeViewModel.getMerchantInfo(error, success), {
+      onError: (text) => {
+        // The store cannot be shown: OK signs the operator out.
+        if (alive.current) RvCommon.RvAlertNetworkingError(text, () => alive.current && logout());
+      },
+      onSuccess: (result) => {
+        void RvGlobal.getInstance().telAccount.then((telAccount) => {
+          if (alive.current) setRows(rvAccountAndSafetyRows({ store: result?.merchantInfo.data, telAccount }));
+        });
+      },
+    });
+    return () => {
+      alive.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div className="rv-account-view" data-testid="rv-account-view">
+      {RvAppBar.getAppbar(t('账号与安全'))}
+      <div className="rv-account-rows">
+        {rows.map((row, index) => (
+          <RvMoreSettingCell
+            key={index}
+            row={row}
+            testId={`rv-account-row-${index}`}
+            onTap={row.route ? () => rvOpenNamed(navigator.push(row.route!), row.route!) : undefined}
+          />
+        ))}
+      </div>
+      <div className="rv-account-bottom">
+        <button type="button" className="rv-account-logout" style={{ background: rvThemeColor() }} data-testid="rv-account-logout" onClick={logout}>
+          {t('退出登录')}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { RvAppBar } from '../../base/RvAppBar';
+import { useRvNavigator } from '../../common/RvNavigator';
+import { RvMoreSettingListEntity } from '../../entity/RvUIEntity/RvMoreSettingListEntity';
+import { rvPushNamed } from '../../routes/RvRouteArguments';
+import { RvBuildSettings } from '../../utils/RvBuildSettings';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvPackageInfo } from '../../utils/rvPackageInfo';
+import { useRvLanguage } from '../../utils/useRvLanguage';
+import { RvMoreSettingCell } from './RvMoreSettingCell';
+import { rvOpenNamed } from '../rvOpenNamed';
+import './RvMoreSettingView.css';
+
+const t = (key: string) => RvLanguageUtil.setName(key);
+
+function row(title: string, value: string, showArrow: boolean): RvMoreSettingListEntity {
+  return Object.assign(new RvMoreSettingListEntity(), { title, value, showArrow });
+}
+
+/** The about page: the service agreement and, once the platform has told it, the installed version. */
+export function RvMoreSettingView() {
+  useRvLanguage();
+  const navigator = useRvNavigator();
+  const [version, setVersion] = useState<string>();
+
+  useEffect(() => {
+    let alive = true;
+    // getPackageInfo: without an answer the page keeps the agreement row only.
+    rvPackageInfo()
+      .then((info) => {
+        if (alive && info.version) setVersion(info.version);
+      })
+      .catch((error: unknown) => console.warn('reading the installed version failed: ' + (error instanceof Error ? error.message : String(error))));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const rows = [row(t('协议'), '', true), ...(version === undefined ? [] : [row(t('当前版本'), 'v' + version, false)])];
+  const onTap = (index: number) => {
+    if (index === 0) rvOpenNamed(rvPushNamed(navigator, 'webView', { title: t('服务协议'), url: RvBuildSettings.legalPoliciesUrl }), 'webView');
+  };
+
+  return (
+    <div className="rv-more-setting-view" data-testid="rv-more-setting-view">
+      {RvAppBar.getAppbar(t('设置'))}
+      <div className="rv-more-setting-list">
+        {rows.map((r, index) => (
+          <RvMoreSettingCell key={index} row={r} testId={`rv-more-setting-${index}`} onTap={r.showArrow ? () => onTap(index) : undefined} />
+        ))}
+      </div>
+    </div>
+  );
+}
