@@ -32,6 +32,17 @@ function pullUp(list: RvPagedList<string>, done?: (o: RvPageOutcome) => void) {
   list.loadMore(done);
 }
 
+/** A first page of 20 of 60 held, then a request of `older` kind under way; the header promise of a pull-down. */
+function startUnderWay(list: RvPagedList<string>, asked: Asked[], older: 'reload' | 'refresh' | 'more', outcomes: RvPageOutcome[]) {
+  list.reload();
+  asked[0]!.answer(page(0, 20, 60));
+  const header = older === 'refresh' ? list.controller.beginRefresh() : undefined;
+  if (older === 'more') pullUp(list, (o) => outcomes.push(o));
+  else if (older === 'refresh') list.refresh((o) => outcomes.push(o));
+  else list.reload((o) => outcomes.push(o));
+  return header;
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('RvPagedList: pages, completeness and the footer', () => {
@@ -139,12 +150,7 @@ describe('RvPagedList: replies of a replaced list are dropped, their completion 
     ['refresh answered after a search', 'refresh', 'oldFirst'],
   ] as const)('%s', async (_name, older, order) => {
     const { list, asked, alerts, outcomes } = makeList();
-    list.reload();
-    asked[0]!.answer(page(0, 20, 60));
-    const header = older === 'refresh' ? list.controller.beginRefresh() : undefined;
-    if (older === 'more') pullUp(list, (o) => outcomes.push(o));
-    else if (older === 'refresh') list.refresh((o) => outcomes.push(o));
-    else list.reload((o) => outcomes.push(o));
+    const header = startUnderWay(list, asked, older, outcomes);
     const stale = asked[1]!;
     list.reload((o) => outcomes.push(o));
     const fresh = asked[2]!;
@@ -189,6 +195,38 @@ describe('RvPagedList: replies of a replaced list are dropped, their completion 
     expect(asked).toHaveLength(1);
     expect(outcomes).toEqual(['skipped']);
     expect(list.controller.getFooterState()).toBe('idle');
+  });
+
+  it.each([
+    // name, what is under way, then drop or clear, then the rows held once the stale reply came
+    ['page 1 under way, then a filter change', 'reload', 'drop', rows(0, 20)],
+    ['a load-more under way, then a filter change', 'more', 'drop', rows(0, 20)],
+    ['a pull-down under way, then a switch of kind', 'refresh', 'clear', []],
+    ['a load-more under way, then a switch of kind', 'more', 'clear', []],
+  ] as const)('%s: its reply is dropped, its completion runs and what it started ends', async (_name, older, how, held) => {
+    const { list, asked, alerts, outcomes } = makeList();
+    const header = startUnderWay(list, asked, older, outcomes);
+    if (how === 'drop') list.drop();
+    else list.clear();
+    expect(list.rows).toEqual(how === 'drop' ? rows(0, 20) : []);
+    expect(list.controller.getFooterState()).toBe('idle');
+    asked[1]!.answer(page(100, 120, 999));
+    expect(outcomes).toEqual(['dropped']);
+    expect(list.rows).toEqual(held);
+    if (header) {
+      await header;
+      expect(list.controller.isRefreshing).toBe(false);
+    }
+    // A failure of a dropped request alerts nothing either; the next page 1 counts.
+    list.reload((o) => outcomes.push(o));
+    list.drop();
+    asked[2]!.fail('网络异常');
+    expect(alerts).toEqual([]);
+    list.reload((o) => outcomes.push(o));
+    asked[3]!.answer(page(500, 503, 3));
+    expect(outcomes).toEqual(['dropped', 'dropped', 'loaded']);
+    expect(list.rows).toEqual(rows(500, 503));
+    expect(list.controller.getFooterState()).toBe('noData');
   });
 
   it('after the screen went, replies change nothing and alert nothing; the completions still run', () => {

@@ -132,6 +132,29 @@ export class RvPagedList<T> {
     this.ask('more', done);
   }
 
+  /**
+   * The filters changed before the next page 1 is asked for (a screen that loads something else
+   * first): every reply still on its way is dropped; its completion still runs and the header or
+   * footer it started still ends. The rows stay until the next page 1 replaces them.
+   */
+  drop(): void {
+    this.firstSeq = ++this.seq;
+    this.firstPending = false;
+    this.moreSeq = 0;
+    if (this.controller.getFooterState() === 'loading') this.controller.loadComplete();
+  }
+
+  /**
+   * The same, and the rows go at once: an empty list (not none) until the next page 1 arrives,
+   * for a switch to another kind of rows.
+   */
+  clear(): void {
+    this.drop();
+    this.snapshot = { rows: [], pageNum: 0, noMoreData: false };
+    this.controller.resetNoData();
+    for (const listener of [...this.listeners]) listener();
+  }
+
   /** The pull-to-refresh frame around `content`, wired to this list. */
   frame(content: ReactNode, { enablePullUp = true }: { enablePullUp?: boolean } = {}): ReactNode {
     return pullRefreshWidget(content, () => this.refresh(), this.controller, { enablePullUp, onLoading: () => this.loadMore() });
