@@ -43,6 +43,8 @@ function buildTable(): RvRouteTable {
     sendVerificationCode: onDemand(() => import('../view/account/RvSendVerificationCodeView').then((m) => m.RvSendVerificationCodeView)),
     inputVerificationCode: onDemand(() => import('../view/account/RvInputVerificationCodeView').then((m) => m.RvInputVerificationCodeView)),
     inputNewPwd: onDemand(() => import('../view/account/RvInputNewPwdView').then((m) => m.RvInputNewPwdView)),
+    financail: onDemand(() => import('../view/financial/RvFinancailView').then((m) => m.RvFinancailView)),
+    dayIncomeDetail: onDemand(() => import('../view/financial/RvFinancialDayOrderDetailView').then((m) => m.RvFinancialDayOrderDetailView)),
     verificationDetail: onDemand(() => import('../view/financial/RvVerificationDetailView').then((m) => m.RvVerificationDetailView)),
     inputPayPsw: onDemand(() => import('../view/account/RvInputPayPswView').then((m) => m.RvInputPayPswView)),
     bankAccount_show: onDemand(() => import('../view/account/RvBankAccountView').then((m) => m.RvBankAccountView)),

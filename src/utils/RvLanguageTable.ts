@@ -282,6 +282,9 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["银行账户尚未加载，现在保存会清空原有信息，请先重新加载", "The bank account has not loaded yet. Saving now would blank it out, so load it again first.", "គណនីធនាគារមិនទាន់បានផ្ទុកនៅឡើយទេ។ ការរក្សាទុកឥឡូវនេះនឹងលុបព័ត៌មានចាស់ចោល ដូច្នេះសូមផ្ទុកវាម្តងទៀតជាមុនសិន។"],
   // Group-buy products (rows of our own)
   ["商家回复", "Store reply", "ការឆ្លើយតបរបស់ហាង"],
+  // Finance: texts of our own.
+  ["展开", "Show more", "បង្ហាញបន្ថែម"],
+  ["收起", "Show less", "បង្ហាញតិច"],
 ];
 
 function buildLanguageMap(rows: readonly RvLanguageSourceRow[]): ReadonlyMap<string, RvLanguageRow> {
