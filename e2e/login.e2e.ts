@@ -3,6 +3,7 @@
 import { expect, expectNoSecretInConsole, presetPreference, snap, test } from './fixtures';
 import { waitForRouteSettled } from './rvRouteSettled';
 import { DEMO_ACCOUNT, resetGateway, typeSignIn, watchTokens } from './rvSignIn';
+import { rvText } from './rvLook';
 
 const STORE_NAME = '索万纳粿条 - 中央市场店';
 
@@ -41,7 +42,7 @@ test('a wrong password shows the gateway text, closes the indicator and keeps th
   await expect(alert).toContainText('密码错误，还可尝试4次');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await snap(page, 'login-wrong-password');
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
   await expect(alert).toHaveCount(0);
 
   const fields = page.getByTestId('rv-login-view').locator('input');
@@ -59,11 +60,11 @@ test('empty fields are pointed out, nothing is sent, and the back action is refu
   await page.goto('/');
   await page.getByTestId('rv-login-button').click();
   await expect(page.getByRole('alertdialog')).toContainText('请输入登录账号');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
   await page.getByTestId('rv-login-view').locator('input').nth(0).fill(DEMO_ACCOUNT.typed);
   await page.getByTestId('rv-login-button').click();
   await expect(page.getByRole('alertdialog')).toContainText('请输入用户密码');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
   expect(sent).toEqual([]);
 
   // The back action never closes the sign-in screen.
@@ -91,7 +92,7 @@ test('a sign-in that this device cannot store ends with the error alert, the ind
 for (const [language, chip] of [
   ['zh-CN', '中文'],
   ['en-US', 'English'],
-  ['km-KH', 'ដេលកម្ពុជា'],
+  ['km-KH', 'ភាសាខ្មែរ'],
 ] as const) {
   test(`the sign-in screen in ${language} fits a 360-pixel phone`, async ({ page }) => {
     await presetPreference(page, 'selectLanguage', language);
@@ -108,7 +109,7 @@ test('the sign-in screen follows a language change at once', async ({ page }) =>
   await page.goto('/');
   await page.getByTestId('rv-login-language').click();
   await page.getByText('English', { exact: true }).click();
-  await expect(page.getByTestId('rv-login-button')).toHaveText('Sign In');
+  await expect(page.getByTestId('rv-login-button')).toHaveText(rvText('登录', 'en-US'));
   await expect(page.getByTestId('rv-login-language')).toHaveText('English');
 });
 

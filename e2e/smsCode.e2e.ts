@@ -3,6 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { enableTestHooks, expect, expectNoSecretInConsole, snap, test, withShell } from './fixtures';
 import { DEMO_ACCOUNT, resetGateway, signInAsDemo } from './rvSignIn';
+import { rvText } from './rvLook';
 
 const BIZ = 'GB_MODIFY_BANK_ACCOUNT';
 const PHONE = DEMO_ACCOUNT.loginName;
@@ -95,7 +96,7 @@ test('the full-screen SMS page: a wrong code leaves it usable, the right one han
   await expect(alert).toContainText('错误');
   await topEntered(page);
   await snap(page, 'sms-full-screen-wrong-code-zh-CN');
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
   await expect(alert).toHaveCount(0);
   // Still usable: the typed code stays and the countdown goes on.
   await expect(field).not.toHaveValue('');
@@ -122,11 +123,8 @@ test('the SMS pages in Chinese, English and Khmer fit a 360-pixel-wide phone', a
   // The page's clock, so the end of each countdown can be drawn without waiting a minute.
   await page.clock.install();
   await signInAsDemo(page);
-  for (const [language, sentText, cancel, resend] of [
-    ['zh-CN', '已发送验证码至', '取消', '重新获取'],
-    ['en-US', 'Code sent to ', 'Cancel', 'Reacquire'],
-    ['km-KH', 'បានផ្ញើលេខកូដទៅកាន់ ', 'បោះបង់', 'ផ្ញើម្តងទៀត'],
-  ] as const) {
+  for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
+    const [sentText, cancel, resend] = ['已发送验证码至', '取消', '重新获取'].map((key) => rvText(key, language));
     await page.evaluate((code) => localStorage.setItem('selectLanguage', code), language);
     await page.reload();
     await expect(page.locator('.rv-route').first()).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { enableTestHooks, expect, presetPreference, snap, test, withShell } from './fixtures';
+import { rvText } from './rvLook';
 
 test('the app starts', async ({ page }) => {
   await page.goto('/');
@@ -55,7 +56,7 @@ test('a toast, the loading indicator and the error alert show and close', async 
   await withShell(page, (shell) => shell.RvCommon.RvAlertNetworkingError('网络异常', () => {}));
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await snap(page, 'error-alert');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await withShell(page, (shell) => shell.navigator.routes.length)).toBe(routes);
 });

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { enableTestHooks, expect, expectNoSecretInConsole, snap, test, withShell } from './fixtures';
+import { rvText } from './rvLook';
 
 const DEMO_PHONE = '12345678';
 const DEMO_PASSWORD = 'Demo1234';
@@ -130,7 +131,7 @@ test('a forced update has only "立即更新"; a failed check shows the error an
   await page.reload();
   const error = page.getByRole('alertdialog', { name: '错误' });
   await expect(error).toBeVisible();
-  await error.getByRole('button', { name: 'OK' }).click();
+  await error.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
 
   await injectNext(request, { path: 'app/config/get.do', rspCd: '00000', data: { versionInfo: 'Version 3 is required', updateModel: '' } });
   await withShell(page, (shell) => shell.RvCommon.backToHomePage());
@@ -154,10 +155,11 @@ test('changing the language redraws the tab bar and the settings page', async ({
   await snap(page, 'settings-zh');
   await expectNoHorizontalOverflow(page);
 
-  for (const { code, row, bar: labels, title, language, notice } of [
-    { code: 'en', row: 'English', bar: ['Home', 'Scan', 'Setting'], title: 'Setting', language: 'Choose Language', notice: 'Switch successfully' },
-    { code: 'km', row: 'ដេលកម្ពុជា', bar: ['ទំព័រដើម', 'ស្កេន', 'ការកំណត់'], title: 'ការកំណត់', language: 'ជ្រើសរើសភាសារ', notice: 'ប្តូរដោយជោគជ័យ' },
+  for (const { code, row, texts } of [
+    { code: 'en', row: 'English', texts: (key: string) => rvText(key, 'en-US') },
+    { code: 'km', row: 'ភាសាខ្មែរ', texts: (key: string) => rvText(key, 'km-KH') },
   ]) {
+    const [labels, title, language, notice] = [['首页', '扫一扫', '设置'].map(texts), texts('设置'), texts('选择语言'), texts('切换成功')];
     await page.getByTestId('rv-setting-language').click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('button', { name: '简体中文' })).toBeVisible();

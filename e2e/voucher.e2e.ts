@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectNoSecretInConsole, liveRoutes, test, type RvPageWatch } from './fixtures';
 import { DEMO_ACCOUNT, resetGateway, signInAsDemo, watchTokens } from './rvSignIn';
 import { storedDatabaseText } from './rvStoredDatabase';
+import { rvText } from './rvLook';
 import {
   callCount,
   expectFreshHome,
@@ -122,7 +123,7 @@ test('a verify refused by the gateway shows the error and leaves the order page 
   await verifyOne(page);
   const alert = page.getByRole('alertdialog', { name: '错误' });
   await expect(alert).toContainText('核销数量超过可核销数量');
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
   await expect(page.getByTestId('rv-order-detail')).toBeVisible();
   await expect(successToast(page)).toHaveCount(0);
   expect((await shownRoutes(page)).at(-1)).toBe('orderDetail');

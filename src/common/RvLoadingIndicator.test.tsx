@@ -65,7 +65,8 @@ describe('alerts', () => {
     act(() => RvCommon.RvAlertNetworkingError('网络异常', callback));
     expect(screen.getByText('错误')).toBeTruthy();
     expect(screen.getByText('网络异常')).toBeTruthy();
-    const ok = screen.getByRole('button', { name: 'OK' });
+    // "OK" reads "确定" in Chinese.
+    const ok = screen.getByRole('button', { name: '确定' });
     expect(screen.getAllByRole('button')).toHaveLength(1);
     act(() => {
       fireEvent.click(ok);

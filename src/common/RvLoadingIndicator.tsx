@@ -1,4 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
+import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import type { RvNavigatorState } from './RvNavigatorState';
 import { RvRoute } from './RvRoute';
 import { rvRootNavigator } from './RvRootNavigator';
@@ -18,7 +19,7 @@ function forget(route: RvRoute): void {
 
 function RvLoadingSpinner() {
   return (
-    <div className="rv-loading-indicator" role="progressbar" aria-label="loading" style={{ alignSelf: 'center' }}>
+    <div className="rv-loading-indicator" role="progressbar" aria-label={RvLanguageUtil.setName('加载中')} style={{ alignSelf: 'center' }}>
       <SpinLoading color="white" style={{ '--size': '40px' }} />
     </div>
   );

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import './RvTopNotification.css';
 
 interface RvNotice {
@@ -35,7 +36,7 @@ function RvTopNotificationLayer() {
     <div className="rv-top-notifications">
       {shown.map((notice) => (
         <div key={notice.id} className="rv-top-notification" role="status">
-          <button type="button" className="rv-top-notification-icon" aria-label="dismiss" onClick={() => dismiss(notice.id)}>
+          <button type="button" className="rv-top-notification-icon" aria-label={RvLanguageUtil.setName('关闭')} onClick={() => dismiss(notice.id)}>
             <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
               <path
                 fill="#e53935"
@@ -47,7 +48,7 @@ function RvTopNotificationLayer() {
             <div className="rv-top-notification-title">{notice.title}</div>
             <div className="rv-top-notification-text">{notice.text}</div>
           </div>
-          <button type="button" className="rv-top-notification-icon" aria-label="close" onClick={() => dismiss(notice.id)}>
+          <button type="button" className="rv-top-notification-icon" aria-label={RvLanguageUtil.setName('关闭')} onClick={() => dismiss(notice.id)}>
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
               <path fill="#999" d="M18.3 5.7 12 12l6.3 6.3-1.4 1.4L10.6 13.4 4.3 19.7l-1.4-1.4L9.2 12 2.9 5.7l1.4-1.4 6.3 6.3 6.3-6.3z" />
             </svg>

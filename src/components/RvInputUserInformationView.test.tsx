@@ -14,8 +14,8 @@ const { RvInputTelAccountView, RvInputPwdView, inputVerificationCodeView } = RvI
 
 describe('RvInputPwdView', () => {
   it.each([
-    [false, 'password', 'show password'],
-    [true, 'text', 'hide password'],
+    [false, 'password', '显示密码'],
+    [true, 'text', '隐藏密码'],
   ])('plain %s shows the field as %s with the %s eye, whose tap calls back', (plain, type, eye) => {
     const onEye = vi.fn();
     render(<>{RvInputPwdView(new RvTextEditingController('secret'), undefined, onEye, plain)}</>);
@@ -32,7 +32,7 @@ describe('RvInputPwdView', () => {
         {RvInputPwdView(new RvTextEditingController(), undefined, () => {}, false, { hintText: 'own hint', noShowUnderLine: true })}
       </>,
     );
-    expect(screen.getByPlaceholderText('Please enter the login password').closest('.rv-input-row')!.className).toContain('rv-input-underline');
+    expect(screen.getByPlaceholderText(RvLanguageUtil.languageMap.get('请输入登录密码')!['en-US']).closest('.rv-input-row')!.className).toContain('rv-input-underline');
     expect(screen.getByPlaceholderText('own hint').closest('.rv-input-row')!.className).not.toContain('rv-input-underline');
     expect(container.querySelectorAll('.rv-input-row')).toHaveLength(2);
   });

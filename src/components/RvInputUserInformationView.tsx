@@ -57,7 +57,7 @@ function RvInputPwdView(
   plain: boolean,
   { fontSize = 17, hintText, noShowUnderLine = false }: RvInputPwdOptions = {},
 ): ReactNode {
-  const eyeLabel = plain ? 'hide password' : 'show password';
+  const eyeLabel = RvLanguageUtil.setName(plain ? '隐藏密码' : '显示密码');
   return (
     <div className={`rv-input-row rv-input-pwd${noShowUnderLine ? '' : ' rv-input-underline'}`}>
       <div className="rv-input-field">

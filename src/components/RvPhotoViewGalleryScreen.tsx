@@ -32,7 +32,7 @@ function RvGalleryImage({ src, imageRef }: { src: string; imageRef: RefObject<HT
         onError={() => setState('failed')}
       />
       {state === 'loading' && (
-        <div className="rv-photo-gallery-state" role="progressbar" aria-label="loading">
+        <div className="rv-photo-gallery-state" role="progressbar" aria-label={RvLanguageUtil.setName('加载中')}>
           <SpinLoading color="white" style={{ '--size': '40px' }} />
         </div>
       )}

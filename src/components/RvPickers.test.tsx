@@ -78,7 +78,8 @@ describe('the language chooser', () => {
     });
     expect(screen.getByText('选择语言')).toBeTruthy();
     expect((screen.getByText('简体中文') as HTMLElement).style.fontWeight).toBe('bold');
-    expect(screen.getByText('ដេលកម្ពុជា')).toBeTruthy();
+    // Khmer is named in Khmer: "ភាសាខ្មែរ".
+    expect(screen.getByText('ភាសាខ្មែរ')).toBeTruthy();
     act(() => fireEvent.click(screen.getByText('English')));
     await act(() => done);
     await settle();
@@ -86,8 +87,8 @@ describe('the language chooser', () => {
     expect(RvLanguageUtil.currentLanguage).toBe('en-US');
     expect(heard.filter((m) => m.name === 'changeLanguage').map((m) => m.data)).toEqual(['en-US']);
     await waitFor(async () => expect(await RvLocalDataUtil.get('selectLanguage')).toBe('en-US'));
-    expect(screen.getByText('Switch successfully')).toBeTruthy();
-    expect(screen.getByText('Success')).toBeTruthy();
+    expect(screen.getByText(RvLanguageUtil.languageMap.get('切换成功')!['en-US'])).toBeTruthy();
+    expect(screen.getByText(RvLanguageUtil.languageMap.get('成功')!['en-US'])).toBeTruthy();
   });
 
   it('changes nothing when cancelled', async () => {

@@ -26,7 +26,7 @@ export function showBottomSheet(context: RvNavigatorState, options: readonly RvB
 const LANGUAGE_CHOICES: readonly { index: number; code: RvLanguageCode; title: string }[] = [
   { index: 1, code: 'zh-CN', title: '简体中文' },
   { index: 2, code: 'en-US', title: 'English' },
-  { index: 3, code: 'km-KH', title: 'ដេលកម្ពុជា' },
+  { index: 3, code: 'km-KH', title: 'ភាសាខ្មែរ' },
 ];
 
 /**

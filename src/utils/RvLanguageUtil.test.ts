@@ -36,8 +36,9 @@ describe('the translation table', () => {
     expect(rowsOf('商家应得')).toEqual([6, 143]);
     expect(rowsOf('平台佣金')).toEqual([7, 142]);
     expect(rowsOf('选择语言')).toEqual([162, 178]);
-    expect(RvLanguageUtil.languageMap.get('平台佣金')?.['km-KH']).toBe('កំរៃវេទិការ');
-    expect(RvLanguageUtil.languageMap.get('商家应得')?.['km-KH']).toBe('កម្រៃហាងគួរទទួលបាន');
+    expect(RvLanguageUtil.languageMap.size).toBe(253 + rvLanguageRows.length - 256);
+    expect(RvLanguageUtil.languageMap.get('平台佣金')?.['km-KH']).toBe('កម្រៃជើងសារវេទិកា');
+    expect(RvLanguageUtil.languageMap.get('商家应得')?.['km-KH']).toBe('ចំណូលហាង');
   });
 
   it('keeps the keys spaced exactly as the screens write them', () => {
@@ -47,25 +48,24 @@ describe('the translation table', () => {
     ]);
   });
 
-  it('gives every row exactly three entries, Chinese as the key except the four respaced rows', () => {
-    const respaced: Record<string, string> = { 有效期: '有 效 期', '金  额': '金 额', '数  量': '数 量', 核销码1: '核销码' };
+  it('gives every row exactly three entries, Chinese as the key except the four respaced rows and "OK"', () => {
+    const shown: Record<string, string> = { 有效期: '有 效 期', '金  额': '金 额', '数  量': '数 量', 核销码1: '核销码', OK: '确定' };
     for (const [key, row] of RvLanguageUtil.languageMap) {
       expect(Object.keys(row)).toEqual(['en-US', 'km-KH', 'zh-CN']);
-      expect(row['zh-CN']).toBe(respaced[key] ?? key);
+      expect(row['zh-CN']).toBe(shown[key] ?? key);
     }
   });
 
-  it('translates every row: English without Chinese, Khmer in Khmer script, neither left as the Chinese key', () => {
+  it('translates every row: English without Chinese, Khmer without Chinese, neither left as a Chinese key', () => {
     for (const [key, en, km] of rvLanguageRows) {
       for (const text of [en, km]) {
         expect(text.trim(), key).not.toBe('');
         expect(HAN.test(text), `${key} -> ${text}`).toBe(false);
       }
-      expect(KHMER.test(km), `${key} -> ${km}`).toBe(true);
       expect(KHMER.test(en), `${key} -> ${en}`).toBe(false);
     }
-    // "LOGO" is the one key without Chinese; its English is the key itself.
-    expect(rvLanguageRows.filter(([key]) => !HAN.test(key)).map(([key, en]) => [key, en])).toEqual([['LOGO', 'LOGO']]);
+    // The keys without Chinese: "LOGO", "Logo", "OK" and the punctuation after labels.
+    expect(rvLanguageRows.filter(([key]) => !HAN.test(key)).map(([key]) => key)).toEqual(['LOGO', 'OK', 'Logo', '：', ' ：', ':', '（', '）', '%）', '、']);
   });
 
   it('keeps the keypad keys "取消" and "删除" apart in every language', () => {
@@ -81,13 +81,17 @@ describe('setName', () => {
     ['en-US', '已取消', 'Cancelled'],
     ['zh-CN', '已取消', '已取消'],
     ['zh-CN', '已完成', '已完成'],
-    ['km-KH', '平台佣金', 'កំរៃវេទិការ'],
-    ['km-KH', '商家应得', 'កម្រៃហាងគួរទទួលបាន'],
+    ['km-KH', '平台佣金', 'កម្រៃជើងសារវេទិកា'],
+    ['km-KH', '商家应得', 'ចំណូលហាង'],
     ['zh-CN', '有效期', '有 效 期'],
     ['zh-CN', '核销码1', '核销码'],
     ['', '金  额', '金 额'],
     ['en-US', '购买后X天有效', 'Valid for X days after purchase'],
-    ['km-KH', '服务器响应异常,错误码:', 'ម៉ាស៊ីនមេប្រតិកម្មមិនប្រក្រតី，លេខកូដកំហុស៖'],
+    ['km-KH', '服务器响应异常,错误码:', 'ម៉ាស៊ីនមេមានបញ្ហា។ លេខកូដកំហុស៖ '],
+    // "OK" has a row now: it is Chinese in Chinese and English nowhere else.
+    ['', 'OK', '确定'],
+    ['km-KH', 'OK', 'យល់ព្រម'],
+    ['en-US', '请求数据发送错误', "Couldn't send the request. Please try again."],
   ])('in "%s", %s reads %s', (code, key, text) => {
     RvLanguageUtil._selectLanguage = code;
     expect(RvLanguageUtil.setName(key)).toBe(text);
@@ -99,11 +103,11 @@ describe('setName', () => {
     for (const code of ['', 'zh-CN', 'en-US', 'km-KH']) {
       RvLanguageUtil._selectLanguage = code;
       log.mockClear();
-      expect(RvLanguageUtil.setName('OK')).toBe('OK');
+      expect(RvLanguageUtil.setName('GO查看详情')).toBe('GO查看详情');
       expect(log).toHaveBeenCalledTimes(1);
-      expect(String(log.mock.calls[0][0])).toContain(' 三语获取失败 : OK ');
+      expect(String(log.mock.calls[0][0])).toContain(' 三语获取失败 : GO查看详情 ');
     }
-    for (const key of ['请求数据发送错误', '余额', '有效期 ', 'toString', '__proto__', 'constructor']) {
+    for (const key of ['Ok', '有效期 ', 'toString', '__proto__', 'constructor']) {
       expect(RvLanguageUtil.setName(key)).toBe(key);
     }
   });
@@ -144,7 +148,7 @@ describe('choosing the language', () => {
   it('changeSelectLanguage stores the preference and announces the language', async () => {
     await RvLanguageUtil.changeSelectLanguage('en-US');
     expect(localStorage.getItem('selectLanguage')).toBe('en-US');
-    expect(RvLanguageUtil.setName('切换成功')).toBe('Switch successfully');
+    expect(RvLanguageUtil.setName('切换成功')).toBe('Switched');
     await settle();
     expect(heard).toEqual([new RvEventBusMessage('changeLanguage', 'en-US')]);
   });

@@ -7,15 +7,11 @@ import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvChangeNotifier } from './RvChangeNotifier';
 import { rvRecordStep, RvStepFailure } from './rvRecordStep';
 
-/** Told when the gateway accepted the sign-in but this device could not keep it (no table row: three languages of its own). */
-const NOT_STORED_TEXT = {
-  'zh-CN': '登录信息保存失败，请重试',
-  'en-US': 'The sign-in could not be saved on this device. Please try again.',
-  'km-KH': 'មិនអាចរក្សាទុកការចូលគណនីនៅលើឧបករណ៍នេះបានទេ។ សូមព្យាយាមម្តងទៀត។',
-};
+/** Told when the gateway accepted the sign-in but this device could not keep it. */
+const NOT_STORED_TEXT = '登录信息保存失败，请重试';
 
 function notStored(): RvStepFailure {
-  return new RvStepFailure(RvLanguageUtil.getMapLanguage(NOT_STORED_TEXT) ?? NOT_STORED_TEXT['zh-CN']);
+  return new RvStepFailure(RvLanguageUtil.setName(NOT_STORED_TEXT));
 }
 
 /** The sign-in screen's state and its sign-in call. */

@@ -3,16 +3,12 @@ import { RvGlobal } from '../global/RvGlobal';
 import type { RvFailure } from '../model/RvModelRequest';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 
-/** Told when a store call is made before the home page has loaded a store (no table row: three languages of its own). */
-const NO_STORE_TEXT = {
-  'zh-CN': '门店信息尚未加载，请返回首页刷新后重试',
-  'en-US': 'The store has not been loaded yet. Go back to the home page, let it load, and try again.',
-  'km-KH': 'ព័ត៌មានហាងមិនទាន់បានផ្ទុកនៅឡើយទេ។ សូមត្រឡប់ទៅទំព័រដើម ទុកឱ្យវាផ្ទុករួច ហើយព្យាយាមម្តងទៀត។',
-};
+/** Told when a store call is made before the home page has loaded a store. */
+const NO_STORE_TEXT = '门店信息尚未加载，请返回首页刷新后重试';
 
 /** The text a store call ends with when no store is loaded yet. */
 export function rvNoStoreText(): string {
-  return RvLanguageUtil.getMapLanguage(NO_STORE_TEXT) ?? NO_STORE_TEXT['zh-CN'];
+  return RvLanguageUtil.setName(NO_STORE_TEXT);
 }
 
 /**

@@ -112,7 +112,7 @@ describe('RvFullScreenSMSCodeView', () => {
     act(() => checks[0].fail('验证码错误'));
     expect(spinnerOpen()).toBe(false);
     expect(screen.getByText('验证码错误')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByText('验证码错误')).toBeNull();
     // The typed code stays, the countdown has not stopped, and it ends in "重新获取".
     expect((screen.getByPlaceholderText('请输入验证码') as HTMLInputElement).value).toBe('111111');
@@ -140,7 +140,7 @@ describe('RvFullScreenSMSCodeView', () => {
   it('a failed send starts no countdown and leaves the resend button active', async () => {
     await openPage(STORE_PHONE);
     act(() => sendReplies[0].fail('网络异常'));
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByText(/已发送验证码至/)).toBeNull();
     fireEvent.click(resendButton());
     expect(sentTo).toHaveLength(2);

@@ -8,6 +8,7 @@ import { rvRootNavigator } from '../../common/RvRootNavigator';
 import type { RvBaseEntity } from '../../entity/RvBaseEntity';
 import type { RvCheakSMSCodeInfo } from '../../entity/RvCheakSMSCodeEntitry';
 import { RvGlobal } from '../../global/RvGlobal';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
 import { RvEdittingPasswordView } from './RvEdittingPasswordView';
 import { RvInputNewPwdView } from './RvInputNewPwdView';
@@ -120,7 +121,7 @@ describe('the phone page', () => {
     act(() => calls.exists[0].fail('账号不存在'));
     expect(spinnerOpen()).toBe(false);
     expect(screen.getByRole('alertdialog').textContent).toContain('账号不存在');
-    fireEvent.click(button('OK'));
+    fireEvent.click(button(RvLanguageUtil.setName('OK')));
     expect(routeNames()).toEqual(['/', 'sendVerificationCode']);
     expect((screen.getByPlaceholderText('请输入登录手机号') as HTMLInputElement).value).toBe('11111111');
   });
@@ -174,7 +175,7 @@ describe('the code page', () => {
     vi.useFakeTimers();
     await open('inputVerificationCode', { inuputTel: ACCOUNT, type: RvReSetPwdType.resetLoginPwd });
     act(() => calls.send[0].fail('网络异常'));
-    fireEvent.click(button('OK'));
+    fireEvent.click(button(RvLanguageUtil.setName('OK')));
     seconds(61);
     expect(resend().textContent).toBe('60s');
     expect(resend().getAttribute('aria-disabled')).toBe('true');
@@ -185,7 +186,7 @@ describe('the code page', () => {
     fireEvent.click(button('下一步'));
     act(() => calls.check[0].fail('验证码错误，还可尝试2次'));
     expect(screen.getByRole('alertdialog').textContent).toContain('验证码错误，还可尝试2次');
-    fireEvent.click(button('OK'));
+    fireEvent.click(button(RvLanguageUtil.setName('OK')));
     expect(nav.currentRoute?.name).toBe('inputVerificationCode');
   });
 });
@@ -208,7 +209,7 @@ describe('the new-password page', () => {
     await open('inputNewPwd', { inuputTel: ACCOUNT, type: RvReSetPwdType.resetLoginPwd, apiTicket: 'TICKET-1' });
     const fields = () => screen.getAllByPlaceholderText(/6-20个字母、数字或符号|再次输入密码/) as HTMLInputElement[];
     expect(fields().map((f) => f.type)).toEqual(['password', 'password']);
-    fireEvent.click(screen.getAllByRole('button', { name: 'show password' })[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: RvLanguageUtil.setName('显示密码') })[1]);
     expect(fields().map((f) => f.type)).toEqual(['text', 'text']);
     const long = 'x'.repeat(25);
     type('6-20个字母、数字或符号', long);
@@ -277,7 +278,7 @@ describe('the change-password page', () => {
   it('the eye of one row shows all three; a change signs out; "忘记密码" opens the login-password reset', async () => {
     await open('edittingPassword');
     const fields = () => screen.getAllByPlaceholderText(/6-20个字母、数字或符号|再次输入密码/) as HTMLInputElement[];
-    fireEvent.click(screen.getAllByRole('button', { name: 'show password' })[2]);
+    fireEvent.click(screen.getAllByRole('button', { name: RvLanguageUtil.setName('显示密码') })[2]);
     expect(fields().map((f) => f.type)).toEqual(['text', 'text', 'text']);
 
     fireEvent.click(button('忘记密码'));
@@ -290,7 +291,7 @@ describe('the change-password page', () => {
     fireEvent.click(submit());
     expect(calls.update.map((c) => c.args)).toEqual([['NewPass99', 'Demo1234']]);
     act(() => calls.update[0].fail('原密码错误'));
-    fireEvent.click(button('OK'));
+    fireEvent.click(button(RvLanguageUtil.setName('OK')));
     expect(fields().map((f) => f.value)).toEqual(['Demo1234', 'NewPass99', 'NewPass99']);
 
     fireEvent.click(submit());

@@ -97,8 +97,9 @@ describe('the rows of a code income', () => {
   it('in English', () => {
     RvLanguageUtil._selectLanguage = 'en-US';
     const rows = rvVerificationDetailRows(income(), 0);
-    expect(rows[2]?.title).toBe('VAT（10%）');
-    expect(rows[4]?.value).toBe('Online Payment');
+    // The brackets around the rate follow the language.
+    expect(rows[2]?.title).toBe(`${RvLanguageUtil.languageMap.get('增值税')!['en-US']} (10%)`);
+    expect(rows[4]?.value).toBe(RvLanguageUtil.languageMap.get('在线支付')!['en-US']);
   });
 });
 
@@ -143,7 +144,7 @@ describe('RvVerificationDetailView', () => {
     act(() => calls[0]!.failure('网络异常'));
     const alert = await screen.findByRole('alertdialog');
     expect(alert.textContent).toContain('网络异常');
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: RvLanguageUtil.setName('OK') }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(calls).toHaveLength(1);
     expect(shownRows()).toEqual([]);

@@ -34,9 +34,9 @@ describe('settlement status texts', () => {
 
   it.each([
     ['en-US', 16, 'Settled', 'Settled'],
-    ['en-US', 14, 'Part of pending settlement', 'Part of pending settlement'],
-    // "未知" has no row of the table: Chinese in every language.
-    ['en-US', 99, '', '未知'],
+    ['en-US', 14, RvLanguageUtil.languageMap.get('部分待结算')!['en-US'], RvLanguageUtil.languageMap.get('部分待结算')!['en-US']],
+    // "未知" has a row of the table now: it reads in the language too.
+    ['en-US', 99, '', RvLanguageUtil.languageMap.get('未知')!['en-US']],
     ['km-KH', 13, RvLanguageUtil.languageMap.get('未结算')!['km-KH'], RvLanguageUtil.languageMap.get('未结算')!['km-KH']],
   ])('in %s, %s reads %j in a row and %j in a header', (language, code, row, header) => {
     RvLanguageUtil._selectLanguage = language;

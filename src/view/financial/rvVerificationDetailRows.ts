@@ -22,9 +22,9 @@ function row(title: string, value: string, color = NAVY): RvVerificationDetailIt
   return item;
 }
 
-/** A percentage appended to a label: "（8%）" with full-width brackets. */
+/** A percentage appended to a label: "（8%）" with full-width brackets in Chinese, " (8%)" in English and Khmer. */
 function withRate(key: string, rate: number | undefined): string {
-  return `${RvLanguageUtil.setName(key)}（${rate ?? ''}%）`;
+  return `${RvLanguageUtil.setName(key)}${RvLanguageUtil.setName('（')}${rate ?? ''}${RvLanguageUtil.setName('%）')}`;
 }
 
 /**

@@ -21,7 +21,7 @@ import { rvLogLine } from '../../utils/RvLogMask';
 /** The chip's name of each language, written in that language and never translated. */
 const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
   'zh-CN': '中文',
-  'km-KH': 'ដេលកម្ពុជា',
+  'km-KH': 'ភាសាខ្មែរ',
   'en-US': 'English',
 };
 

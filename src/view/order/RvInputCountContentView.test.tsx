@@ -32,7 +32,7 @@ function renderDialog(maxCount: number | undefined) {
 describe('RvInputCountContentView', () => {
   it('confirms the chosen count once, however often confirm is tapped', () => {
     const { onConfirm, onCancel } = renderDialog(3);
-    fireEvent.click(screen.getByLabelText('+'));
+    fireEvent.click(screen.getByLabelText('增加'));
     expect(screen.getByTestId('rv-count-value').textContent).toBe('2');
     const confirm = screen.getByText('确定');
     fireEvent.click(confirm);

@@ -109,17 +109,17 @@ export function RvInputCountContentView(props: RvInputCountContentProps) {
       </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', padding: '12px 0' }}>
         <div style={line}>
-          <span style={{ color: GREY_TEXT }}>{RvLanguageUtil.setName('可使用数量')}：</span>
+          <span style={{ color: GREY_TEXT }}>{RvLanguageUtil.setName('可使用数量') + RvLanguageUtil.setName('：')}</span>
           <span style={{ color: DARK_TEXT, fontWeight: 'bold', marginLeft: 4 }} data-testid="rv-count-max">
             {max}
           </span>
         </div>
         <div style={{ ...line, flexWrap: 'wrap', gap: 4 }}>
-          <span style={{ color: GREY_TEXT }}>{RvLanguageUtil.setName('核 销 数 量')}：</span>
+          <span style={{ color: GREY_TEXT }}>{RvLanguageUtil.setName('核 销 数 量') + RvLanguageUtil.setName('：')}</span>
           <span style={{ display: 'inline-flex', alignItems: 'center' }}>
             <CounterButton
               icon="/images/orderDetail/order_detail_input_count_minus@2x.svg"
-              label="-"
+              label={RvLanguageUtil.setName('减少')}
               disabled={count <= 1}
               onPress={() => setCount((c) => rvStepCount(c, props.maxCount, -1))}
             />
@@ -141,7 +141,7 @@ export function RvInputCountContentView(props: RvInputCountContentProps) {
             </span>
             <CounterButton
               icon="/images/orderDetail/order_detail_input_count_add@2x.svg"
-              label="+"
+              label={RvLanguageUtil.setName('增加')}
               disabled={count >= max}
               onPress={() => setCount((c) => rvStepCount(c, props.maxCount, 1))}
             />

@@ -82,10 +82,12 @@ describe('the rows of the order detail', () => {
     expect(rows.find((r) => r.label === '总金额')?.value).toBe('$12.0');
   });
 
-  it('the online dialog title has no translation, the at-store one has', () => {
+  it('the dialog title names the way the order was paid, in the selected language', () => {
     RvLanguageUtil._selectLanguage = 'en-US';
-    expect(rvVerifyDialogTitle(order({ paymentMethod: { code: 'GP001', message: '在线支付' } }))).toBe('在线付款核销');
-    expect(rvVerifyDialogTitle(order())).toBe('In-store payment verification');
+    const english = (key: string) => RvLanguageUtil.languageMap.get(key)!['en-US'];
+    expect(rvVerifyDialogTitle(order({ paymentMethod: { code: 'GP001', message: '在线支付' } }))).toBe(english('在线付款核销'));
+    expect(rvVerifyDialogTitle(order())).toBe(english('到店付款核销'));
+    expect(english('在线付款核销')).not.toBe(english('到店付款核销'));
   });
 });
 

@@ -41,7 +41,7 @@ function cutLine(): ReactNode {
 function noticeContent(row: RvLabelledRow): ReactNode {
   return (
     <div className="rv-order-notice-row" key={row.label}>
-      <span className="rv-order-label">{row.label} ：</span>
+      <span className="rv-order-label">{row.label + t(' ：')}</span>
       <span className="rv-order-notice-value">{row.value}</span>
     </div>
   );
@@ -52,7 +52,7 @@ function productPicture(order: RvOrderDetailInfo): ReactNode {
     return <img src="/images/orderDetail/order_detail_default_coupon_image@2x.svg" width={90} height={90} alt="" />;
   }
   const path = order.productInfo?.imagePath ?? '';
-  if (path !== '') return RvCommon.rvNetImage(path);
+  if (path !== '') return RvCommon.rvNetImage(path, { alt: rvLangText(order.productInfo?.name) });
   return <div className="rv-order-picture-lost">{RvCommon.image_lost_placeHolder(32, <span className="rv-order-lost-text">{t('加载失败')}</span>)}</div>;
 }
 
@@ -90,7 +90,7 @@ export function RvOrderDetailScreen() {
   const copyOrderNo = () => {
     const orderNo = order.orderNo ?? '';
     rvCopyText(orderNo).then(
-      () => new RvAlert({ msgTitle: t('复制成功'), content: `${t('复制')}:\n${orderNo}` }).toast(),
+      () => new RvAlert({ msgTitle: t('复制成功'), content: `${t('复制')}${t(':')}\n${orderNo}` }).toast(),
       (error: unknown) => console.warn('copying the order number failed', error instanceof Error ? error.message : String(error)),
     );
   };
@@ -167,7 +167,7 @@ export function RvOrderDetailScreen() {
 
   const orderInfoCell = (label: string, value: ReactNode) => (
     <div className="rv-order-info-row" key={label}>
-      <span className="rv-order-label">{label} ：</span>
+      <span className="rv-order-label">{label + t(' ：')}</span>
       <span className="rv-order-info-value">{value}</span>
     </div>
   );

@@ -33,7 +33,7 @@ export function rvPaymentColor(order: RvOrderDetailInfo): string {
   return rvIsPaidAtStore(order) ? PAID_AT_STORE_COLOR : rvThemeColor();
 }
 
-/** The verify dialog's title (the online one has no table row and shows in Chinese everywhere). */
+/** The verify dialog's title: it names how the order was paid. */
 export function rvVerifyDialogTitle(order: RvOrderDetailInfo): string {
   return RvLanguageUtil.setName(rvIsPaidAtStore(order) ? '到店付款核销' : '在线付款核销');
 }

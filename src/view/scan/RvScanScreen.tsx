@@ -18,7 +18,7 @@ import './RvScanScreen.css';
 /** A voucher code has this many characters; a typed text is sent once it has at least as many. */
 export const RV_VOUCHER_CODE_LENGTH = 12;
 
-/** Told when the camera saw a code it could not read (shown as written in every language). */
+/** Told when the camera saw a code it could not read. */
 const UNREADABLE_CODE_TEXT = '未能识别核销码，请重新输入';
 
 /** The share of the camera view used as the scan area. */
@@ -88,7 +88,7 @@ export function RvScanScreen() {
   const onCapture = (text: string | undefined) => {
     if (text === undefined) {
       controller.pause();
-      scanError(UNREADABLE_CODE_TEXT, 1);
+      scanError(t(UNREADABLE_CODE_TEXT), 1);
       return;
     }
     getData(text);
