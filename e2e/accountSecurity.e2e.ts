@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { enableTestHooks, expect, expectNoHorizontalOverflow, expectNoSecretInConsole, snap, test, withShell } from './fixtures';
 import { waitForRouteSettled } from './rvRouteSettled';
 import { DEMO_ACCOUNT, resetGateway, signInAsDemo, typeSignIn } from './rvSignIn';
+import { rvText } from './rvLook';
 
 const STORE_NAME = '索万纳粿条 - 中央市场店';
 const NEW_PASSWORD = 'Reset2024';
@@ -73,7 +74,7 @@ test('a forgotten login password is reset through the SMS code; the old one is r
   await typeSignIn(page, DEMO_ACCOUNT.typed, DEMO_ACCOUNT.password);
   const refused = page.getByRole('alertdialog');
   await expect(refused).toContainText('密码错误');
-  await refused.getByRole('button', { name: 'OK' }).click();
+  await refused.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
   await typeSignIn(page, DEMO_ACCOUNT.typed, NEW_PASSWORD);
   await expect(page.getByTestId('rv-login-view')).toHaveCount(0);
   await expect(page.getByTestId('rv-home-title')).toHaveText(STORE_NAME);
@@ -115,7 +116,7 @@ test('a changed password signs this operator out and ends the other sign-in', as
     await otherPage.reload();
     const ended = otherPage.getByRole('alertdialog');
     await expect(ended).toBeVisible();
-    await ended.getByRole('button', { name: 'OK' }).click();
+    await ended.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
     await expect(otherPage.getByTestId('rv-login-view')).toBeVisible();
     expect(await otherPage.evaluate(() => localStorage.getItem('loginName'))).toBeNull();
   } finally {
