@@ -7,6 +7,7 @@ import { waitForRouteSettled } from './rvRouteSettled';
 import { resetGateway, signInAsDemo } from './rvSignIn';
 import { pullDownToRefresh, pullUpToLoadMore } from './rvPull';
 import { callCount, gatewayState, injectNext, openTypedCode, typeCode } from './rvVoucher';
+import { rvText } from './rvLook';
 
 const SHELF_PATH = 'bundlo-service/merchant/product/put-or-off';
 const LIST_PATH = 'bundlo-service/merchant/product/get-list';
@@ -85,7 +86,7 @@ test('putting a product off and on sale changes the stand-in and the card; a ref
   await product.getByTestId('rv-product-shelf').click();
   const alert = page.getByRole('alertdialog', { name: '错误' });
   await expect(alert).toContainText('商品状态不可修改');
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
   await expect(alert).toHaveCount(0);
   await expect(product.getByTestId('rv-product-shelf')).toHaveText('上架');
   expect(await productStatus(request, 'P10001')).toBe('GS002');
@@ -159,7 +160,7 @@ test('a failed detail load says so once; its OK loads nothing again, and the ret
   await card(page, 'P10001').getByText('金边粿条双人套餐').click();
   const alert = page.getByRole('alertdialog', { name: '错误' });
   await expect(alert).toContainText('商品不存在');
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
   await expect(alert).toHaveCount(0);
   await page.waitForTimeout(300);
   expect(await callCount(request, DETAIL_PATH)).toBe(1);

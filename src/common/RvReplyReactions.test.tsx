@@ -1,6 +1,7 @@
 // The screens' side of the reply reactions on the real root navigator and alerts.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvUrlLauncher } from '../base/RvUrlLauncher';
 import { RvNavigator } from './RvNavigator';
 import { rvScreenReplyReactions } from './RvReplyReactions';
@@ -31,7 +32,7 @@ describe('rvScreenReplyReactions', () => {
     const after = vi.fn();
     act(() => rvScreenReplyReactions.showErrorAlert('账号已在别处登录', after));
     expect(screen.getByText('账号已在别处登录')).toBeTruthy();
-    act(() => screen.getByText('OK').click());
+    act(() => screen.getByText(RvLanguageUtil.setName('OK')).click());
     await settle();
     expect(after).toHaveBeenCalledTimes(1);
     expect(names()).toEqual([RV_ROOT_ROUTE]);

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { RvNavigator } from '../../common/RvNavigator';
 import { rvRootNavigator } from '../../common/RvRootNavigator';
 import { RvMerchantBankCardInfo } from '../../entity/RvMerchantBankCardInfoEntitry';
@@ -142,7 +143,7 @@ describe('the bank account in edit mode', () => {
   it('"保存" before the card has loaded sends nothing and says why; "重试" loads it, and then it saves', async () => {
     await open('bankAccount_edit', EDIT_ARGS);
     act(() => loads[0].fail('网络异常'));
-    fireEvent.click(button('OK'));
+    fireEvent.click(button(RvLanguageUtil.setName('OK')));
     fireEvent.change(fields()[2], { target: { value: '999' } });
     fireEvent.click(button('保存'));
     expect(updates).toEqual([]);
@@ -164,7 +165,7 @@ describe('the bank account in edit mode', () => {
     fireEvent.change(number, { target: { value: '42' } });
     fireEvent.click(button('保存'));
     act(() => updates[0].fail('请求参数错误'));
-    fireEvent.click(button('OK'));
+    fireEvent.click(button(RvLanguageUtil.setName('OK')));
     expect(values()).toEqual(['SOK DARA', 'ACLEDA Bank', '42']);
     fireEvent.click(button('保存'));
     expect(updates.map((u) => u.args[2])).toEqual(['TICKET-1', 'TICKET-1']);

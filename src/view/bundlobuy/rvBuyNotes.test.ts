@@ -22,8 +22,8 @@ describe('rvBuyNotes', () => {
     ]);
     RvLanguageUtil._selectLanguage = 'en-US';
     expect(rvBuyNotes(detail({ termOfValidityType: false, termOfValidity: 30 }))[0]).toEqual({
-      title: 'Effective time',
-      content: 'Valid for 30 days after purchase',
+      title: RvLanguageUtil.languageMap.get('有效时间')!['en-US'],
+      content: RvLanguageUtil.languageMap.get('购买后X天有效')!['en-US'].replace('X', '30'),
     });
   });
 
