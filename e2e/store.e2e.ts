@@ -6,6 +6,7 @@ import { expect, expectNoHorizontalOverflow, presetPreference, snap, test } from
 import { waitForRouteSettled } from './rvRouteSettled';
 import { resetGateway, signInAsDemo, typeSignIn } from './rvSignIn';
 import { expectFreshHome, gatewayState, injectNext, openCodes, openTypedCode, SCAN_PATH, typeCode, verifyOne } from './rvVoucher';
+import { rvText } from './rvLook';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -116,7 +117,7 @@ test('after a sign-out the next operator never sees the store shown before', asy
   // The gateway ends the sign-in on the next profile load; the sign-in screen opens above the page.
   await injectNext(request, BY_STORE, { rspCd: 'O2053', rspInf: '登录已失效' });
   await openProfile(page);
-  await page.getByRole('alertdialog', { name: '错误' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('alertdialog', { name: '错误' }).getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
   await typeSignIn(page, STAFF.typed, STAFF.password);
   await expect(page.getByTestId('rv-login-view')).toHaveCount(0);
   await expect(profileValue(page, '商家名称')).toHaveText('');

@@ -278,8 +278,8 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["切换门店失败，请重试", "The store could not be switched. Please try again.", "មិនអាចប្តូរហាងបានទេ។ សូមព្យាយាមម្តងទៀត។"],
   ["切换门店", "Switch store", "ប្តូរហាង"],
   // Account security: texts of our own.
-  ["支付密码无法在此重置，请联系客服", "The payment password can't be reset here. Please contact customer service.", "មិនអាចកំណត់ពាក្យសម្ងាត់ទូទាត់ឡើងវិញនៅទីនេះបានទេ។ សូមទាក់ទងផ្នែកបម្រើអតិថិជន។"],
-  ["未能读取支付密码状态，请重试", "Couldn't check whether a payment password is set. Please try again.", "មិនអាចពិនិត្យថាតើបានកំណត់ពាក្យសម្ងាត់ទូទាត់រួចឬនៅទេ។ សូមព្យាយាមម្តងទៀត។"],
+  ["支付密码无法在此重置，请联系客服", "The payment password can't be reset here. Please contact customer service.", "មិនអាចកំណត់ពាក្យសម្ងាត់បង់ប្រាក់ឡើងវិញនៅទីនេះបានទេ។ សូមទាក់ទងផ្នែកបម្រើអតិថិជន។"],
+  ["未能读取支付密码状态，请重试", "Couldn't check whether a payment password is set. Please try again.", "មិនអាចពិនិត្យថាតើបានកំណត់ពាក្យសម្ងាត់បង់ប្រាក់រួចឬនៅទេ។ សូមព្យាយាមម្តងទៀត។"],
   ["银行账户尚未加载，现在保存会清空原有信息，请先重新加载", "The bank account has not loaded yet. Saving now would blank it out, so load it again first.", "គណនីធនាគារមិនទាន់បានផ្ទុកនៅឡើយទេ។ ការរក្សាទុកឥឡូវនេះនឹងលុបព័ត៌មានចាស់ចោល ដូច្នេះសូមផ្ទុកវាម្តងទៀតជាមុនសិន។"],
   // Group-buy products (rows of our own)
   ["商家回复", "Store reply", "ការឆ្លើយតបរបស់ហាង"],

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { RvAlert } from '../../common/RvAlert';
 import { RvReSetPwdType } from '../../common/RvEnum';
 import { RvNavigator } from '../../common/RvNavigator';
@@ -145,7 +146,7 @@ describe('before the wallet state is known', () => {
     await flush();
     expect(entry()).toBeNull();
     act(() => loads[0].fail('网络异常'));
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: RvLanguageUtil.setName('OK') }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(loads).toHaveLength(1);
     // Nothing to type into, so six digits cannot overwrite a password the page has not seen.
