@@ -6,6 +6,7 @@ import { expect, expectNoHorizontalOverflow, presetPreference, snap, test } from
 import { pullDownToRefresh } from './rvPull';
 import { waitForRouteSettled } from './rvRouteSettled';
 import { resetGateway, signInAsDemo } from './rvSignIn';
+import { rvText } from './rvLook';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -197,7 +198,7 @@ test('the filters: a state and a date range go with every request, also the retr
   await page.request.post('/__control/inject', { data: { path: ONLINE_LIST, rspCd: 'B9999', rspInf: '账单服务暂不可用' } });
   await pullDownToRefresh(page);
   await expect(page.getByRole('alertdialog')).toContainText('账单服务暂不可用');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   const failedCalls = seen.get(ONLINE_LIST)!.length;
   await page.waitForTimeout(300);

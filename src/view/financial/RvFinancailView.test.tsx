@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { RvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import { rvRootNavigator } from '../../common/RvRootNavigator';
@@ -215,7 +216,7 @@ describe('RvFinancailView', () => {
     act(() => asked.getGetPayStatistical![0]!.fail('网络异常'));
     expect(RvLoadingIndicator.isShowing).toBe(false);
     await screen.findByRole('alertdialog');
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: RvLanguageUtil.setName('OK') }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(asked.getGetPayStatistical).toHaveLength(1);
     expect(screen.getByTestId('rv-fin-empty')).toBeTruthy();
@@ -226,10 +227,10 @@ describe('RvFinancailView', () => {
     act(() => asked.getGetPayStatistical![1]!.ok(stats()));
     act(() => asked.getFinancialOnlineDayIncomeList![0]!.fail('账单服务暂不可用'));
     await screen.findByText('账单服务暂不可用');
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: RvLanguageUtil.setName('OK') }));
     act(() => asked.getMerchantWalletBalance![0]!.fail('钱包服务暂不可用'));
     await screen.findByText('钱包服务暂不可用');
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: RvLanguageUtil.setName('OK') }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect([asked.getGetPayStatistical, asked.getFinancialOnlineDayIncomeList, asked.getMerchantWalletBalance].map((a) => a?.length)).toEqual([2, 1, 1]);
     expect(screen.getByTestId('rv-fin-wallet-balance').textContent).toBe('$0.00');

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { RvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import { rvRootNavigator } from '../../common/RvRootNavigator';
@@ -157,7 +158,7 @@ describe('RvFinancialDayOrderDetailView', () => {
     open({ billsNo: 'SB', searchPayWay: 1, title: 't' });
     act(() => asked.getOrderIncomeDetail![0]!.fail('账单不存在'));
     await screen.findByRole('alertdialog');
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: RvLanguageUtil.setName('OK') }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(asked.getOrderIncomeDetail).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试一下' }));
