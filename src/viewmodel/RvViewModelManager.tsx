@@ -13,11 +13,7 @@ import { RvVerifyHistoryViewModel } from './RvVerifyHistoryViewModel';
 
 export type RvViewModelType<T extends RvChangeNotifier = RvChangeNotifier> = new () => T;
 
-/**
- * The shared view models of the root, in the order the root provides them. Read when first
- * needed, not when this module loads: the view models' own imports lead back here through the
- * shared helpers, so at load time some classes may not exist yet.
- */
+/** The shared view models of the root, in the order the root provides them. */
 export function rvRootViewModelTypes(): readonly RvViewModelType[] {
   return [
     RvLoginViewModel,
