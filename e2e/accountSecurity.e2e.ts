@@ -38,7 +38,15 @@ async function pushRoute(page: Page, name: string, args?: unknown): Promise<void
   await withShell(page, (shell, a) => void shell.navigator.push(a.name, a.args), { name, args });
 }
 
-const bottomButton = (page: Page, name: string) => page.locator('.rv-account-button', { hasText: name });
+/** The account-and-security page, reached as the operator does: the settings tab, then its first row. */
+async function openAccountPage(page: Page): Promise<void> {
+  await expect(page.getByTestId('rv-home-title')).toHaveText(STORE_NAME);
+  await page.getByTestId('rv-tarbar-item-2').click();
+  await page.getByTestId('rv-setting-accountAndSafety').click();
+  await expect(page.getByTestId('rv-account-row-3')).toBeVisible();
+}
+
+const bottomButton = (page: Page, name: string) => page.locator('.rv-pwd-button', { hasText: name });
 
 test('a forgotten login password is reset through the SMS code; the old one is refused and the new one signs in', async ({ page, request, watch }) => {
   await page.goto('/');
@@ -56,14 +64,14 @@ test('a forgotten login password is reset through the SMS code; the old one is r
   await waitForRouteSettled(page, 'inputVerificationCode');
   await snap(page, 'reset-code-page-zh-CN');
   await codePage.getByPlaceholder('输入短信验证码').fill(code);
-  await codePage.locator('.rv-account-button').click();
+  await codePage.locator('.rv-pwd-button').click();
 
   const newPage = page.getByTestId('rv-input-new-pwd-view');
   await newPage.getByPlaceholder('6-20个字母、数字或符号').fill(NEW_PASSWORD);
   await newPage.getByPlaceholder('再次输入密码').fill(NEW_PASSWORD);
   await waitForRouteSettled(page, 'inputNewPwd');
   await snap(page, 'reset-new-password-zh-CN');
-  await newPage.locator('.rv-account-button').click();
+  await newPage.locator('.rv-pwd-button').click();
 
   const alert = page.getByRole('alertdialog', { name: '提示' });
   await expect(alert).toContainText('密码已修改，请重新登录');
@@ -90,12 +98,12 @@ test('a changed password signs this operator out and ends the other sign-in', as
     await signInAsDemo(otherPage);
     await expect(otherPage.getByTestId('rv-home-title')).toHaveText(STORE_NAME);
 
-    await enableTestHooks(page);
     await signInAsDemo(page);
     expect(await liveSessions(request)).toBe(2);
-    await pushRoute(page, 'edittingPassword');
+    await openAccountPage(page);
+    await page.getByTestId('rv-account-row-2').click();
     const changePage = page.getByTestId('rv-editting-password-view');
-    const submit = changePage.locator('.rv-account-button');
+    const submit = changePage.locator('.rv-pwd-button');
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
     const fields = changePage.locator('input');
     await fields.nth(0).fill(DEMO_ACCOUNT.password);
@@ -171,8 +179,9 @@ test('a payment password is set, then asked for, and its reset says plainly that
   const PIN = '135790';
   await enableTestHooks(page);
   await signInAsDemo(page);
-  await expect(page.getByTestId('rv-home-title')).toHaveText(STORE_NAME);
-  await pushRoute(page, 'inputPayPsw');
+  await openAccountPage(page);
+  await expect(page.getByTestId('rv-account-row-3')).toHaveText('支付密码');
+  await page.getByTestId('rv-account-row-3').click();
   const payPage = page.getByTestId('rv-input-pay-psw-view');
   await expect(payPage.getByRole('heading', { name: '设置支付密码' })).toBeVisible();
   await waitForRouteSettled(page, 'inputPayPsw');
@@ -181,9 +190,10 @@ test('a payment password is set, then asked for, and its reset says plainly that
   await page.keyboard.type(PIN);
   await expect(page.getByText('设置成功')).toBeVisible();
   await expect(page.getByTestId('rv-input-pay-psw-view')).toHaveCount(0);
+  await expect(page.getByTestId('rv-account-view')).toBeVisible();
 
   // Opened again, the page asks for the password it now knows is set.
-  await pushRoute(page, 'inputPayPsw');
+  await page.getByTestId('rv-account-row-3').click();
   await expect(payPage.getByRole('heading', { name: '修改支付密码' })).toBeVisible();
   await payPage.locator('.adm-passcode-input').click();
   await page.keyboard.type('111111');
@@ -199,17 +209,17 @@ test('a payment password is set, then asked for, and its reset says plainly that
   await expect(codePage.locator('.rv-input-resend')).toHaveText(/^(60|59|58)s$/);
   const code = await lastSmsCode(request, '');
   await codePage.getByPlaceholder('输入短信验证码').fill(code);
-  await codePage.locator('.rv-account-button').click();
+  await codePage.locator('.rv-pwd-button').click();
   const newPage = page.getByTestId('rv-input-new-pwd-view');
   await newPage.getByPlaceholder('6-20个字母、数字或符号').fill('246802');
   await newPage.getByPlaceholder('再次输入密码').fill('246802');
-  await newPage.locator('.rv-account-button').click();
+  await newPage.locator('.rv-pwd-button').click();
   const told = page.getByRole('alertdialog', { name: '提示' });
   await expect(told).toContainText('支付密码无法在此重置，请联系客服');
   await snap(page, 'pay-password-reset-refused-zh-CN');
   await told.getByRole('button', { name: '知道了' }).click();
   await expect(payPage.getByRole('heading', { name: '修改支付密码' })).toBeVisible();
-  expect(await withShell(page, (shell) => shell.navigator.routes.map((route) => route.name))).toEqual(['/', 'inputPayPsw']);
+  expect(await withShell(page, (shell) => shell.navigator.routes.map((route) => route.name))).toEqual(['/', 'accountAndSafety', 'inputPayPsw']);
   // Nobody was signed out and nothing was sent in place of a reset.
   expect(await page.evaluate(() => localStorage.getItem('loginName'))).toBe(DEMO_ACCOUNT.loginName);
   const resets = (await (await request.get('/__control/calls?path=operator/password/resetPwd.do')).json()) as { count: number };
@@ -225,6 +235,7 @@ test('the account pages fit a 360-pixel-wide phone in Chinese, English and Khmer
     await page.reload();
     await expect(page.getByTestId('rv-home-title')).toBeVisible();
     for (const [name, args] of [
+      ['accountAndSafety', undefined],
       ['edittingPassword', undefined],
       ['sendVerificationCode', 'resetPaymentPwd'],
       ['inputVerificationCode', { inuputTel: DEMO_ACCOUNT.loginName, type: 'resetLoginPwd' }],

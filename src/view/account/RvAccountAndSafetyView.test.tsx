@@ -22,6 +22,7 @@ function setUp(screenComponent = RvAccountAndSafetyView) {
   nav.registerRoute('/', () => <div data-testid="tabbar">tab bar</div>);
   nav.registerRoute('page', screenComponent);
   nav.registerRoute('edittingPassword', () => <div>change</div>);
+  nav.registerRoute('inputPayPsw', () => <div>payment password</div>);
   nav.registerRoute('webView', () => <div>web</div>);
   render(<RvNavigator navigator={nav} initialRoute="/" />);
   act(() => void nav.push('page'));
@@ -45,7 +46,7 @@ afterEach(() => {
 });
 
 describe('RvAccountAndSafetyView', () => {
-  it('shows no rows before the store has loaded, then the store, the login phone as stored and the password row', async () => {
+  it('shows no rows before the store has loaded, then the store, the login phone as stored, the password row and the payment-password row', async () => {
     let release: () => void = () => {};
     storeLoad = (_e, s) => {
       release = () => s({ merchantInfo: STORE, isMaster: true });
@@ -59,6 +60,10 @@ describe('RvAccountAndSafetyView', () => {
     expect(screen.getByTestId('rv-account-row-2').textContent).toBe('登录密码更改密码');
     fireEvent.click(screen.getByTestId('rv-account-row-2'));
     await waitFor(() => expect(nav.currentRoute?.name).toBe('edittingPassword'));
+    act(() => void nav.pop());
+    expect(screen.getByTestId('rv-account-row-3').textContent).toBe('支付密码');
+    fireEvent.click(screen.getByTestId('rv-account-row-3'));
+    await waitFor(() => expect(nav.currentRoute?.name).toBe('inputPayPsw'));
   });
 
   it.each([

@@ -76,8 +76,8 @@ export function RvEdittingPasswordView() {
       renderRow={(row) => rvPasswordBox(row, plain, () => setPlain((shown) => !shown))}
       footer={(header) =>
         header === sections.headers[0] ? (
-          <div className="rv-account-footer">
-            <button type="button" className="rv-account-text-button" style={{ color: rvThemeColor() }} onClick={forgetBtn}>
+          <div className="rv-pwd-footer">
+            <button type="button" className="rv-pwd-text-button" style={{ color: rvThemeColor() }} onClick={forgetBtn}>
               {t('忘记密码')}
             </button>
           </div>

@@ -15,7 +15,7 @@ import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
-import './RvAccountPages.css';
+import './RvPasswordPage.css';
 import './RvInputPayPswView.css';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
@@ -171,7 +171,7 @@ export function RvInputPayPswView() {
         )}
         {state === 'set' && (
           <div className="rv-pay-psw-forget">
-            <button type="button" className="rv-account-text-button" style={{ color: rvThemeColor() }} onClick={forgetPwdBtn}>
+            <button type="button" className="rv-pwd-text-button" style={{ color: rvThemeColor() }} onClick={forgetPwdBtn}>
               {t('忘记密码')}
             </button>
           </div>

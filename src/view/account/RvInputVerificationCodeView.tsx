@@ -86,7 +86,7 @@ export function RvInputVerificationCodeView() {
       title={t('重置登录密码')}
       sections={sections}
       renderRow={(field) => (
-        <div className="rv-account-box">
+        <div className="rv-pwd-box">
           {RvInputUserInformationView.inputVerificationCodeView(field.controller, field.focus, getSmSCode, countdown.secondsLeft)}
         </div>
       )}

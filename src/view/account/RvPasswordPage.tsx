@@ -5,7 +5,7 @@ import { rvSameColor, rvThemeColor } from '../../common/RvColors';
 import { RvInputUserInformationView } from '../../components/RvInputUserInformationView';
 import { RvTextEditingController } from '../../components/RvTextEditingController';
 import { RvEdtittingPasswordInputEntity } from '../../entity/RvUIEntity/RvEdtittingPasswordInputEntity';
-import './RvAccountPages.css';
+import './RvPasswordPage.css';
 
 /** One field of a password page, with the editing state and the focus handle the page owns. */
 export type RvPasswordRow = RvEdtittingPasswordInputEntity & {
@@ -42,7 +42,7 @@ export function rvAllRows(sections: RvPasswordSections): RvPasswordRow[] {
 /** A password field in its light grey box: 12-point text, no underline, the page's eye action. */
 export function rvPasswordBox(row: RvPasswordRow, plain: boolean, onEye: () => void): ReactNode {
   return (
-    <div className="rv-account-box">
+    <div className="rv-pwd-box">
       {RvInputUserInformationView.RvInputPwdView(row.controller, row.focus, onEye, plain, {
         fontSize: 12,
         hintText: row.hint,
@@ -77,23 +77,23 @@ export function RvPasswordPage({ title, sections, renderRow, footer, buttonLabel
     for (const row of rvAllRows(sections)) row.focus.current?.blur();
   };
   return (
-    <div className="rv-account-page" data-testid={testId}>
+    <div className="rv-pwd-page" data-testid={testId}>
       {RvAppBar.getAppbar(title)}
-      <main className="rv-account-list" onClick={onListTap}>
+      <main className="rv-pwd-list" onClick={onListTap}>
         {sections.headers.map((header) => (
-          <section key={header} className="rv-account-section">
-            <h2 className="rv-account-section-header">{header}</h2>
-            <div className="rv-account-section-rows">{(sections.rows.get(header) ?? []).map((row, index) => (
+          <section key={header} className="rv-pwd-section">
+            <h2 className="rv-pwd-section-header">{header}</h2>
+            <div className="rv-pwd-section-rows">{(sections.rows.get(header) ?? []).map((row, index) => (
                 <Fragment key={index}>{renderRow(row, index, header)}</Fragment>
               ))}</div>
             {footer?.(header)}
           </section>
         ))}
       </main>
-      <div className="rv-account-bottom">
+      <div className="rv-pwd-bottom">
         <button
           type="button"
-          className="rv-account-button"
+          className="rv-pwd-button"
           style={{ background: buttonActive ? rvThemeColor() : rvSameColor(206) }}
           aria-disabled={!buttonActive}
           onClick={onButton}

@@ -56,8 +56,8 @@ export function RvSendVerificationCodeView() {
       title={rvResetTitle(type)}
       sections={sections}
       renderRow={(row) => (
-        <div className="rv-account-box">
-          <span className="rv-account-area">855</span>
+        <div className="rv-pwd-box">
+          <span className="rv-pwd-area">855</span>
           <RvControllerInput
             controller={row.controller}
             focusRef={row.focus}

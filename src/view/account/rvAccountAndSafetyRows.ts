@@ -27,6 +27,8 @@ const ROWS: readonly RvRowSource[] = [
   // Exactly as the sign-in stored it, without any formatting.
   { title: '登录账号', value: ({ telAccount }) => telAccount ?? '' },
   { title: '登录密码', value: () => t('更改密码'), route: 'edittingPassword' },
+  // The payment password page would be out of reach without a row of its own.
+  { title: '支付密码', value: () => '', route: 'inputPayPsw' },
 ];
 
 /** The rows of the account-and-security page, titles and values in the current language. */
