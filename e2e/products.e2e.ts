@@ -6,12 +6,13 @@ import { expect, expectNoHorizontalOverflow, presetPreference, snap, test } from
 import { waitForRouteSettled } from './rvRouteSettled';
 import { resetGateway, signInAsDemo } from './rvSignIn';
 import { pullDownToRefresh, pullUpToLoadMore } from './rvPull';
-import { callCount, gatewayState, injectNext, openTypedCode, typeCode } from './rvVoucher';
 import { rvText } from './rvLook';
+import { callCount, gatewayState, injectNext, openTypedCode, requestBodies, typeCode } from './rvVoucher';
 
 const SHELF_PATH = 'bundlo-service/merchant/product/put-or-off';
 const LIST_PATH = 'bundlo-service/merchant/product/get-list';
 const DETAIL_PATH = 'bundlo-service/merchant/product/get-detail';
+const HISTORY_PATH = 'bundlo-service/merchant/order/verify-list';
 const REVIEWS_PATH = 'bundlo-service/merchant/product/review/list';
 /** A voucher code of an order of P10001, whose 13 reviews fill page 1 and part of page 2. */
 const P10001_CODE = '468213579024';
@@ -95,6 +96,21 @@ test('putting a product off and on sale changes the stand-in and the card; a ref
   await expect(product.getByTestId('rv-product-shelf')).toHaveText('下架');
   expect(await productStatus(request, 'P10001')).toBe('GS001');
   expect(await callCount(request, SHELF_PATH)).toBe(3);
+});
+
+test("a card's verified count opens that product's verifications, under its name", async ({ page, request }) => {
+  await signInAsDemo(page);
+  await openManager(page);
+  await card(page, 'P10001').getByTestId('rv-product-verified').click();
+  const history = page.getByTestId('rv-history-view');
+  await expect(history.getByRole('heading')).toHaveText('金边粿条双人套餐');
+  await expect(history.getByTestId('rv-history-cell').first()).toBeVisible();
+  const asked = await requestBodies<{ productCode?: string }>(request, HISTORY_PATH);
+  expect(asked.map((body) => body.productCode)).toEqual(['P10001']);
+  await history.getByRole('button', { name: '返回' }).first().click();
+  await expect(history).toHaveCount(0);
+  await expect(card(page, 'P10001')).toBeVisible();
+  expect(await callCount(request, DETAIL_PATH)).toBe(0);
 });
 
 test('from "团购" to a product, its reviews page to the last, a photo opens, and back to the manager', async ({ page, request }) => {

@@ -41,14 +41,16 @@ export async function expireAccessTokens(request: APIRequestContext): Promise<vo
   expect(reply.ok()).toBe(true);
 }
 
+/** The bodies of the calls of `path` so far, in order, as they reached the gateway (credentials masked). */
+export async function requestBodies<T>(request: APIRequestContext, path: string): Promise<T[]> {
+  const reply = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
+  const calls = (await reply.json()) as Array<{ body?: unknown; rawBody?: string }>;
+  return calls.map((call) => (typeof call.body === 'object' && call.body !== null ? call.body : JSON.parse(call.rawBody ?? '{}')) as T);
+}
+
 /** The codes looked up so far, as they reached the gateway. */
 export async function scannedCodes(request: APIRequestContext): Promise<string[]> {
-  const reply = await request.get(`/__control/requests?path=${encodeURIComponent(SCAN_PATH)}`);
-  const calls = (await reply.json()) as Array<{ body?: unknown; rawBody?: string }>;
-  return calls.map((call) => {
-    const body = (typeof call.body === 'object' && call.body !== null ? call.body : JSON.parse(call.rawBody ?? '{}')) as { codeNo?: string };
-    return body.codeNo ?? '';
-  });
+  return (await requestBodies<{ codeNo?: string }>(request, SCAN_PATH)).map((body) => body.codeNo ?? '');
 }
 
 /**
