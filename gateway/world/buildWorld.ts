@@ -158,17 +158,9 @@ function buildWithdrawals(world: DemoWorld, now: number): void {
   }
 }
 
-/**
- * A system letter's content is shown word by word with its blanks dropped, so plain blanks are
- * kept only around the time and "GO" words; the others become no-break spaces.
- */
+/** A system letter's content with its time placeholder filled in as the platform sends it ("${<epoch ms>}"). */
 function systemLetterText(text: string, timeMs: number | undefined): string {
-  const words = text.replace('${TIME}', timeMs === undefined ? '' : `\${${timeMs}}`).split(' ');
-  const special = (w: string) => w.includes('${') || w.includes('GO');
-  return words.reduce((out, word, i) => {
-    if (i === 0) return word;
-    return out + (special(word) || special(words[i - 1]) ? ' ' : '\u00a0') + word;
-  }, '');
+  return text.replace('${TIME}', timeMs === undefined ? '' : `\${${timeMs}}`);
 }
 
 function buildLetters(world: DemoWorld, now: number): void {

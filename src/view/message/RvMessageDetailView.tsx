@@ -10,6 +10,7 @@ import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvMessageViewModel } from '../../viewmodel/RvMessageViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
+import { RvLetterContent } from './RvLetterContent';
 import { rvLetterText } from './rvLetterText';
 import './RvMessageView.css';
 
@@ -50,7 +51,9 @@ export function RvMessageDetailView() {
         {letter ? (
           <article className="rv-message-detail" data-testid="rv-message-detail">
             <h2 className="rv-message-detail-title">{rvLetterText(letter.messageName)}</h2>
-            <div className="rv-message-detail-content">{rvLetterText(letter.messageContent)}</div>
+            <div className="rv-message-detail-content">
+              <RvLetterContent letter={letter} />
+            </div>
             <div className="rv-message-time" style={{ color: rvSameColor(170) }}>
               {RvCommon.getDateFormat(letter.sendTime)}
             </div>

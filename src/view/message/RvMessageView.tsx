@@ -12,6 +12,7 @@ import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvMessageViewModel } from '../../viewmodel/RvMessageViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
+import { RvLetterContent } from './RvLetterContent';
 import { rvLetterText } from './rvLetterText';
 import './RvMessageView.css';
 
@@ -34,7 +35,7 @@ function RvMessageCell({ letter, onTap }: { letter: RvMessageListItem; onTap: ()
           {rvLetterText(letter.messageName)}
         </div>
         <div className="rv-message-content" style={{ color: read ? dim : rvSameColor(51) }}>
-          {rvLetterText(letter.messageContent)}
+          <RvLetterContent letter={letter} />
         </div>
       </div>
       <RightOutline className="rv-message-arrow" style={{ color: dim }} />

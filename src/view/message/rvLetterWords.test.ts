@@ -10,7 +10,10 @@ describe('rvLetterWords', () => {
     ]],
     ['a time placeholder with its instant', 'at ${1700000000000}', [
       { kind: 'plain', text: 'at' },
-      { kind: 'time', text: '${1700000000000}', time: 1700000000000 },
+      { kind: 'time', text: '${1700000000000}', time: 1700000000000, before: '', after: '' },
+    ]],
+    ['the text around a placeholder stays', '(${1700000000000});', [
+      { kind: 'time', text: '(${1700000000000});', time: 1700000000000, before: '(', after: ');' },
     ]],
     ['a placeholder without digits stays as written', '${time}', [{ kind: 'plain', text: '${time}' }]],
     ['a double blank gives an empty word', 'a  b', [
