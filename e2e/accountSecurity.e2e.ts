@@ -1,6 +1,7 @@
 // Account security in Chromium against the gateway stand-in: the login-password reset through an
 // SMS code read from the control interface, the password change that ends every other sign-in,
-// and the pages at 360 pixels in the three languages.
+// the bank-account change behind the SMS check, the payment password and its reset that cannot be
+// done here, and the pages at 360 pixels in the three languages.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { enableTestHooks, expect, expectNoHorizontalOverflow, expectNoSecretInConsole, snap, test, withShell } from './fixtures';
 import { waitForRouteSettled } from './rvRouteSettled';
@@ -137,7 +138,9 @@ test('the bank account is changed after an SMS check, and the show page shows wh
   await enableTestHooks(page);
   await signInAsDemo(page);
   await expect(page.getByTestId('rv-home-title')).toHaveText(STORE_NAME);
-  await pushRoute(page, 'bankAccount_show', { editMode: false });
+  // As the operator goes: the home page's "财务", then the finance page's "银行账户".
+  await page.getByTestId('rv-home-btn-financail').click();
+  await page.getByTestId('rv-fin-bank-account').click();
   const show = page.getByTestId('rv-bank-account-show');
   const shownValues = () => show.locator('input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
   await expect.poll(shownValues).toEqual(['CHEA SOVANNA', 'ABA Bank', '*** **4 567']);
@@ -171,7 +174,7 @@ test('the bank account is changed after an SMS check, and the show page shows wh
   expect(state.bankCards.ST1001).toEqual({ accountHolderName: 'SOK DARA', accountBank: 'ACLEDA Bank', bankAccountNo: '1234 5678 9012' });
   await expect.poll(shownValues).toEqual(['SOK DARA', 'ACLEDA Bank', '**** **** 9012']);
   await expect(page.getByTestId('rv-bank-account-edit')).toHaveCount(0);
-  expect(await withShell(page, (shell) => shell.navigator.routes.map((route) => route.name))).toEqual(['/', 'bankAccount_show']);
+  expect(await withShell(page, (shell) => shell.navigator.routes.map((route) => route.name))).toEqual(['/', 'financail', 'bankAccount_show']);
   expectNoSecretInConsole(watch, [code, '1234 5678 9012']);
 });
 
