@@ -2,11 +2,12 @@
 // wallet card, a daily bill's detail and a code's income, each amount checked against the replies
 // of the stand-in; both kinds of bill; the filters; and the three languages at 360 pixels.
 import type { Page } from '@playwright/test';
-import { expect, expectNoHorizontalOverflow, presetPreference, snap, test } from './fixtures';
+import { expect, expectNoHorizontalOverflow, expectNoSecretInConsole, presetPreference, snap, test } from './fixtures';
 import { pullDownToRefresh } from './rvPull';
 import { waitForRouteSettled } from './rvRouteSettled';
 import { resetGateway, signInAsDemo } from './rvSignIn';
 import { rvText } from './rvLook';
+import { switchTo } from './rvStoreSwitch';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -232,6 +233,24 @@ test('"申请提现" does nothing until the wallet has loaded', async ({ page })
   // The app bar's "银行账户" opens the bank account in show mode.
   await page.getByTestId('rv-fin-bank-account').click();
   await expect(page.getByTestId('rv-bank-account-show')).toBeVisible();
+});
+
+test('a store with a payment password: the password of the pay statistics is neither printed nor stored', async ({ page, watch }) => {
+  const seen = watchGateway(page);
+  await signInAsDemo(page);
+  await expect(page.getByTestId('rv-home-title')).not.toBeEmpty();
+  await switchTo(page, 'ST1002');
+  await openFinance(page);
+  const stats = await lastReply(seen, PAY_STATISTICS);
+  expect(stats.body.storeNo).toBe('ST1002');
+  const pin = stats.data.paymentPsw as string;
+  expect(pin).toMatch(/^\d{6}$/);
+  await page.getByTestId('rv-fin-wallet-toggle').click();
+  await expect(page.getByTestId('rv-fin-online-amount')).toHaveText(`$${printed(stats.data.onlinePayAmount)}`);
+  await page.getByTestId('rv-fin-bill-row').first().click();
+  await expect(page.getByTestId('rv-fin-code-row').first()).toBeVisible();
+  expectNoSecretInConsole(watch, [pin]);
+  expect(await page.evaluate(() => JSON.stringify({ ...window.localStorage }))).not.toContain(pin);
 });
 
 for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {

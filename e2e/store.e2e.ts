@@ -7,6 +7,7 @@ import { waitForRouteSettled } from './rvRouteSettled';
 import { resetGateway, signInAsDemo, typeSignIn } from './rvSignIn';
 import { expectFreshHome, gatewayState, injectNext, openCodes, openTypedCode, SCAN_PATH, typeCode, verifyOne } from './rvVoucher';
 import { rvText } from './rvLook';
+import { switchTo } from './rvStoreSwitch';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -27,16 +28,6 @@ async function bodies(request: APIRequestContext, path: string): Promise<Array<R
 const homeTitle = (page: Page) => page.getByTestId('rv-home-title');
 const profileValue = (page: Page, label: string) =>
   page.getByTestId('rv-merchant-info').getByTestId('rv-merchant-row').filter({ hasText: label }).locator('.rv-merchant-row-value');
-
-/** From the home page, through the store switch, to the store numbered `storeNo`. */
-async function switchTo(page: Page, storeNo: string): Promise<void> {
-  await page.getByTestId('rv-home-change-store').click();
-  const card = page.getByTestId('rv-store-card').and(page.locator(`[data-store-no="${storeNo}"]`));
-  await card.click();
-  await expect(card).toHaveAttribute('aria-pressed', 'true');
-  await page.getByTestId('rv-store-list-confirm').click();
-  await expect(page.getByTestId('rv-store-list')).toHaveCount(0);
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('rv-home-btn-merchantInfo').click();

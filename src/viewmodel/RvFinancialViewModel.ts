@@ -45,7 +45,10 @@ interface RvStoreNumbers {
  * has loaded one, or the operator while none is stored, sends nothing and fails with a text.
  */
 export class RvFinancialViewModel extends RvChangeNotifier {
-  /** The store's pay statistics (none when the reply has no "data"); its "paymentPsw" only tells whether a PIN is set. */
+  /**
+   * The store's pay statistics (none when the reply has no "data"). Its "paymentPsw" is the payment
+   * password itself, for the payment password page; the finance page keeps only the amounts.
+   */
   getGetPayStatistical(failure: RvFailure, success: (info: RvMerchantWalletBalanceInfo | undefined) => void): void {
     this.withStore(failure, ({ storeNo }) => {
       new RvUserModel().getGetPayStatistical(
