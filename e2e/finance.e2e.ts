@@ -253,6 +253,13 @@ test('a store with a payment password: the password of the pay statistics is nei
   expect(await page.evaluate(() => JSON.stringify({ ...window.localStorage }))).not.toContain(pin);
 });
 
+/** Fails when the page on top shows any Chinese in an English or Khmer run. */
+async function expectInLanguage(page: Page, language: string, route: string): Promise<void> {
+  if (language === 'zh-CN') return;
+  const shown = await page.locator(`[data-rv-route="${route}"]:not(.rv-route-leaving)`).innerText();
+  expect(shown.match(/\p{Script=Han}+/gu) ?? [], `Chinese on ${route}`).toEqual([]);
+}
+
 for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
   test(`the money pages in ${language} fit a 360-pixel phone`, async ({ page }) => {
     await presetPreference(page, 'selectLanguage', language);
@@ -261,23 +268,31 @@ for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
     await page.getByTestId('rv-fin-wallet-toggle').click();
     await waitForRouteSettled(page, 'financail');
     await expectNoHorizontalOverflow(page);
+    await expectInLanguage(page, language, 'financail');
     await snap(page, `finance-${language}`);
     // The filter header stays pinned at the top while the bills scroll under it.
     const frame = page.locator('.rv-pull-frame');
     await frame.evaluate((el) => el.scrollTo(0, 600));
     const [frameBox, filterBox] = [await frame.boundingBox(), await page.getByTestId('rv-fin-filter').boundingBox()];
     expect(Math.abs(filterBox!.y - frameBox!.y)).toBeLessThan(2);
+    await page.getByTestId('rv-fin-status').click();
+    await expect(page.locator('[data-rv-route="RvBottomSheet"]')).toContainText(rvText('选择查询订单状态', language));
+    await expectInLanguage(page, language, 'RvBottomSheet');
+    await page.locator('[data-rv-route="RvBottomSheet"]').getByText(rvText('全部', language), { exact: true }).click();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
 
     await page.getByTestId('rv-fin-bill-row').first().click();
     await expect(page.getByTestId('rv-fin-code-row').first()).toBeVisible();
     await waitForRouteSettled(page, 'dayIncomeDetail');
     await expectNoHorizontalOverflow(page);
+    await expectInLanguage(page, language, 'dayIncomeDetail');
     await snap(page, `finance-bill-${language}`);
 
     await page.getByTestId('rv-fin-code-row').first().click();
     await expect(page.getByTestId('rv-fin-item')).toHaveCount(11);
     await waitForRouteSettled(page, 'verificationDetail');
     await expectNoHorizontalOverflow(page);
+    await expectInLanguage(page, language, 'verificationDetail');
     await snap(page, `finance-code-${language}`);
   });
 }

@@ -43,7 +43,7 @@ import './RvFinancial.css';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
 
-/** The title of the status sheet (no row of the table: Chinese in every language). */
+/** The title of the status sheet. */
 const STATUS_SHEET_TITLE = '选择查询订单状态';
 
 /** What the bills are filtered by. */
@@ -174,7 +174,7 @@ export function RvFinancailView() {
       new RvBottomSheetOptionEntity(t('未结算'), RV_SETTLE_FILTER_UNSETTLED, chosen === RV_SETTLE_FILTER_UNSETTLED),
       new RvBottomSheetOptionEntity(t('已结算'), RV_SETTLE_FILTER_SETTLED, chosen === RV_SETTLE_FILTER_SETTLED),
     ];
-    RvCommon.showBottomSheet(navigator, options, STATUS_SHEET_TITLE).then(
+    RvCommon.showBottomSheet(navigator, options, t(STATUS_SHEET_TITLE)).then(
       (result) => {
         if (!alive.current || result === undefined || result <= 0) return;
         applyFilters({ ...current.current, settleStatus: result });

@@ -137,7 +137,10 @@ export function RvFinancialDayOrderDetailView() {
   const _headerTitle = (count: number | undefined) => (
     <div className="rv-fin-codes-head" data-testid="rv-fin-codes-head">
       <div className="rv-fin-codes-title" data-testid="rv-fin-codes-title">
-        {t('核销码数')}（{count ?? ''}）
+        {t('核销码数')}
+        {t('（')}
+        {count ?? ''}
+        {t('）')}
       </div>
       <div className={online ? 'rv-fin-code-columns rv-fin-code-columns-online' : 'rv-fin-code-columns rv-fin-code-columns-store'}>
         <span>{t('核销码')}</span>

@@ -83,7 +83,10 @@ export function RvVerificationDetailView() {
       <div className="rv-fin-code-line">
         <div className="rv-fin-code-left">
           <span className="rv-fin-code-text" data-testid="rv-fin-code">
-            {t('核销码')}:{codeNo}
+            {t('核销码')}
+            {t(':')}
+            {/* The code wraps as a whole, never inside its digits. */}
+            <span className="rv-fin-code-no">{codeNo}</span>
           </span>
           <button type="button" className="rv-fin-icon-button" aria-label={t('复制')} data-testid="rv-fin-copy" onClick={copyCode}>
             <CopyIcon />

@@ -14,7 +14,7 @@ const SETTLE_STATUS_KEYS: Readonly<Record<number, string>> = {
 /** The states a code row of an online bill knows; it reads "未知" for the others. */
 const CODE_ROW_STATES: ReadonlySet<number> = new Set([10, 11, 12]);
 
-/** Shown for a state a bill header or code row does not know (no table row: Chinese in every language). */
+/** Shown for a state a bill header or code row does not know. */
 const UNKNOWN_KEY = '未知';
 
 /** The status filter of the online bills: every state, unsettled, settled. */
