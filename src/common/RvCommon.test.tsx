@@ -17,5 +17,11 @@ describe('RvCommon.rvNetImage', () => {
   it('loads an http(s) address with its text alternative', () => {
     render(<div>{RvCommon.rvNetImage('https://img.example/a.jpg', { alt: 'product' })}</div>);
     expect(document.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.jpg');
+    expect(document.querySelector('img')?.getAttribute('alt')).toBe('product');
+  });
+
+  it('without a text alternative the picture is marked as decoration', () => {
+    render(<div>{RvCommon.rvNetImage('https://img.example/a.jpg')}</div>);
+    expect(document.querySelector('img')?.getAttribute('alt')).toBe('');
   });
 });

@@ -46,7 +46,8 @@ function netImageFailed(alt: string | undefined): ReactNode {
 
 /**
  * A network picture cropped to fill its box, with a spinner while it loads. Only http(s)
- * addresses are loaded; any other shows the failed state at once. `alt` is its translated text.
+ * addresses are loaded; any other shows the failed state at once. `alt` is its translated text;
+ * without one the picture counts as decoration (its box or button carries the meaning).
  */
 function rvNetImage(src: string | null | undefined, { radius = 5.0, alt }: { radius?: number; alt?: string } = {}): ReactNode {
   if (!rvIsWebAddress(src)) {
@@ -60,7 +61,7 @@ function rvNetImage(src: string | null | undefined, { radius = 5.0, alt }: { rad
     <Image
       className="rv-net-image"
       src={src}
-      alt={alt}
+      alt={alt ?? ''}
       fit="cover"
       width="100%"
       height="100%"
