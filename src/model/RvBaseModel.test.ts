@@ -3,6 +3,7 @@ import type { AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../global/RvGlobal';
+import type { RvFailureKind } from '../networking/RvCallOnce';
 import { RvRequestLock } from '../networking/RvRequestLock';
 import { createStationLetterClient } from '../networking/RvStationLetterClient';
 import { recordedReactions } from '../test/rvRecordingReplyReactions';
@@ -31,14 +32,14 @@ afterEach(() => {
 /** One business call; records every callback, so a second ending would show. */
 function callRecorded(path = LIST, ...args: [body?: Record<string, unknown>]) {
   const body = args.length === 0 ? listBody(1) : args[0];
-  const endings: Array<{ failure: string | null | undefined } | { reply: AxiosResponse }> = [];
+  const endings: Array<{ failure: string | null | undefined; kind?: RvFailureKind } | { reply: AxiosResponse }> = [];
   const ended = new Promise<void>((resolve) => {
     RvBaseModel.post(
       RvGlobal.getInstance().businessClient,
       path,
       body,
-      (failure) => {
-        endings.push({ failure });
+      (failure, kind) => {
+        endings.push(kind === undefined ? { failure } : { failure, kind });
         resolve();
       },
       (reply) => {
@@ -124,17 +125,41 @@ describe('result codes', () => {
     expect(RvGlobal.getInstance().hasShownUpdateAlert).toBe(true);
   });
 
+  // "unanswered": no reply told whether the gateway carried the call out.
   it.each([
     ['"00000"', undefined, (e: unknown) => expect(e).toMatchObject([{ reply: { status: 200, data: { rspCd: '00000' } } }])],
-    ['HTTP 500', { httpStatus: 500 }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:500' }])],
-    ['a body that is not JSON', { malformed: true }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:200' }])],
-    ['a dropped connection', { drop: true }, (e: unknown) => expect(e).toEqual([{ failure: '请求数据发送错误' }])],
+    ['HTTP 500 with its envelope', { httpStatus: 500 }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:500' }])],
+    ['HTTP 404 without an envelope', { httpStatus: 404, malformed: true }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:404' }])],
+    ['HTTP 502 without an envelope', { httpStatus: 502, malformed: true }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:502', kind: 'unanswered' }])],
+    ['a body that is not JSON', { malformed: true }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:200', kind: 'unanswered' }])],
+    ['a dropped connection', { drop: true }, (e: unknown) => expect(e).toEqual([{ failure: '请求数据发送错误', kind: 'unanswered' }])],
+    ['a reply lost after the call was carried out', { dropAfter: true }, (e: unknown) => expect(e).toEqual([{ failure: '请求数据发送错误', kind: 'unanswered' }])],
   ])('%s', async (_name, fault, check) => {
     if (fault) gw.control.injectNext(LIST, fault);
     const { endings, ended } = callRecorded();
     await ended;
     await settle();
     check(endings);
+  });
+
+  it('a reply later than the time-out ends the call at the time-out with "网络异常"; the next call goes through', async () => {
+    const client = RvGlobal.getInstance().businessClient;
+    const bound = client.defaults.timeout;
+    expect(bound).toBe(30_000);
+    client.defaults.timeout = 250;
+    try {
+      gw.control.injectNext(LIST, { delayMs: 2000 });
+      const start = Date.now();
+      const { endings, ended } = callRecorded();
+      await ended;
+      expect(Date.now() - start).toBeLessThan(1500);
+      expect(endings).toEqual([{ failure: '网络异常', kind: 'unanswered' }]);
+      const next = callRecorded();
+      await next.ended;
+      expect(next.endings).toMatchObject([{ reply: { data: { rspCd: '00000' } } }]);
+    } finally {
+      client.defaults.timeout = bound;
+    }
   });
 });
 
@@ -257,7 +282,8 @@ describe('token refresh', () => {
   it.each([
     ['a result code', { rspCd: 'G1002', rspInf: '参数错误' }, { failure: '参数错误' }],
     ['"O2051" again, without a second refresh', { rspCd: 'O2051', rspInf: '访问令牌已过期' }, { failure: '访问令牌已过期' }],
-    ['no answer', { drop: true }, { failure: '请求数据发送错误' }],
+    // The replay itself may have been carried out.
+    ['no answer', { drop: true }, { failure: '请求数据发送错误', kind: 'unanswered' }],
   ])('a replay that fails with %s is reported as a failure', async (_name, fault, ending) => {
     gw.control.expireAccessTokens();
     gw.control.injectNext(LIST, { rspCd: 'O2051' });

@@ -1,13 +1,16 @@
 // The one place where the outcome of every gateway call is judged: transport failures become a
 // user text, an expired access token starts the token refresh (RvTokenRefresh.ts), and the result
 // code decides the rest (RvResultCodes.ts). Every call ends in exactly one of its two callbacks,
-// once; the success callback only ever sees "00000", with the reply and its body decoded once.
+// once; the success callback only ever sees "00000", with the reply and its body decoded once. A
+// failure that no reply told (no reply, or none that could be read) says so with its kind
+// "unanswered", so a submit can find out what happened (viewmodel/rvSubmitOutcome.ts).
 // What the operator is shown goes through the reply port (RvReplyPort.ts).
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { RvGlobal } from '../global/RvGlobal';
 import { rvCallOnce, type RvCallOnce, type RvFailureCallback, type RvSuccessCallback } from '../networking/RvCallOnce';
 import { RvPrintUtils } from '../networking/RvPrintUtils';
 import { rvReplyObject } from '../networking/RvReplyBody';
+import { rvMayHaveBeenCarriedOut } from '../networking/RvTransportError';
 import { RvNeedRefreshEntity } from './RvNeedRefreshEntity';
 import { rvReactToCode, rvSendErrorText, rvTransportErrorText } from './RvResultCodes';
 import { RvTokenRefresh, type RvResend } from './RvTokenRefresh';
@@ -70,7 +73,7 @@ export class RvBaseModel {
       },
       (error: unknown) => {
         RvBaseModel.runHook(() => hooks?.onError?.(error));
-        call.failure(RvBaseModel.returnNetworkSystemError(error));
+        call.failure(RvBaseModel.returnNetworkSystemError(error), rvMayHaveBeenCarriedOut(error) ? 'unanswered' : undefined);
       },
     );
   }
@@ -104,8 +107,9 @@ export class RvBaseModel {
       }
       await rvReactToCode(call, response);
     } catch (error) {
+      // The result code was not read: what the gateway did is not known.
       RvPrintUtils.printFailure('judging the reply failed', error);
-      call.failure(rvSendErrorText());
+      call.failure(rvSendErrorText(), 'unanswered');
     }
   }
 

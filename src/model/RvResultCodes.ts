@@ -155,7 +155,8 @@ export async function rvReactToCode(call: RvCallOnce, response: AxiosResponse): 
       envelope = RvBaseEntity.fromJson(body ?? rvReplyJson(response));
     } catch (error) {
       RvPrintUtils.printFailure('reply is not an envelope', error);
-      call.failure(rvUnreadableReplyText(response));
+      // Nothing in it says whether the gateway did the work.
+      call.failure(rvUnreadableReplyText(response), 'unanswered');
       return;
     }
     RvPrintUtils.printLine(`rspCd == ${envelope.rspCd ?? ''}`);

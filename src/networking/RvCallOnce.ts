@@ -3,8 +3,18 @@
 import type { AxiosResponse } from 'axios';
 import type { JsonObject } from '../entity/RvJson';
 
-/** Receives the display text; none (null) when an alert has already told the user. */
-export type RvFailureCallback = (text?: string | null) => void;
+/**
+ * How a failed call ended, for a caller that must know whether the gateway may still have carried
+ * it out: "unanswered" when no reply told (a reset or dropped connection, a time-out, a 5xx or a
+ * reply that is no envelope); otherwise (absent) the gateway refused it, or nothing was sent.
+ */
+export type RvFailureKind = 'unanswered';
+
+/**
+ * Receives the display text; none (null) when an alert has already told the user. The kind is
+ * given only for a call that got no telling reply.
+ */
+export type RvFailureCallback = (text?: string | null, kind?: RvFailureKind) => void;
 /**
  * Runs only for a reply judged a success ("00000"); receives the raw reply and its body, decoded
  * once as a JSON object, from which the caller builds its record.
@@ -12,7 +22,7 @@ export type RvFailureCallback = (text?: string | null) => void;
 export type RvSuccessCallback = (reply: AxiosResponse, body: JsonObject) => void;
 
 export interface RvCallOnce {
-  readonly failure: (text?: string | null) => void;
+  readonly failure: RvFailureCallback;
   readonly success: RvSuccessCallback;
   readonly ended: boolean;
   /** Runs `listener` when the call ends (at once when it has ended already). */
@@ -40,7 +50,7 @@ export function rvCallOnce(failure: RvFailureCallback, success: RvSuccessCallbac
     runCallback(run);
   };
   const call: RvCallOnce = {
-    failure: (text) => end(() => failure(text ?? null)),
+    failure: (text, kind) => end(() => (kind === undefined ? failure(text ?? null) : failure(text ?? null, kind))),
     success: (reply, body) => end(() => success(reply, body)),
     get ended() {
       return ended;

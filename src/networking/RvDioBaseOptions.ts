@@ -1,10 +1,15 @@
 // Options every gateway client is made with: the library's defaults, of which the app relies on
 // these. The request steps set the base URL and every header on each request.
 import type { CreateAxiosDefaults } from 'axios';
+import { RvBuildSettings } from '../utils/RvBuildSettings';
 
 export class RvDioBaseOptions implements CreateAxiosDefaults {
-  /** No time-out: a call waits for its answer as long as the connection lasts. */
-  timeout = 0;
+  /**
+   * Every call ends within this bound (the build setting, 30 s by default), from the moment it is
+   * sent to its last reply byte: at the counter a call must not hang on a connection that lasts.
+   * It ends as a receive time-out ("网络异常"), and a submit whose time ran out counts as unknown.
+   */
+  timeout = RvBuildSettings.requestTimeoutMs;
   /** Set per request from the stored gateway environment. */
   baseURL = '';
   /** JSON replies are decoded; a reply that is not JSON is handed on as its text. */

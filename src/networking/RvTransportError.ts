@@ -1,6 +1,7 @@
 // How a gateway call that got no usable reply failed. The reply frame turns the kind into the
 // user's text; everything that is not a time-out or a bad status is of the kind "other".
 import { AxiosError, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { rvReplyObject } from './RvReplyBody';
 
 export type RvTransportErrorKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badStatus' | 'cancelled' | 'other';
 
@@ -13,14 +14,30 @@ export function rvTransportErrorKind(error: unknown): RvTransportErrorKind {
   switch (error.code) {
     case AxiosError.ERR_CANCELED:
       return 'cancelled';
-    // The operating system gave up connecting (the clients set no time-out of their own).
+    // The operating system gave up connecting.
     case AxiosError.ETIMEDOUT:
       return 'connectTimeout';
+    // The clients' own time-out (RvDioBaseOptions) covers the whole exchange, so it counts as a receive time-out.
     case AxiosError.ECONNABORTED:
       return /timeout/i.test(error.message) ? 'receiveTimeout' : 'other';
     default:
       return 'other';
   }
+}
+
+/**
+ * Whether a call that failed with this error may still have been carried out by the gateway: it
+ * was sent (a request step that failed sent nothing) and no envelope told its outcome. A 5xx
+ * without an envelope may come from a proxy in front of a gateway that did the work; a reply
+ * with an envelope, or any other status, is a refusal.
+ */
+export function rvMayHaveBeenCarriedOut(error: unknown): boolean {
+  if (!isAxiosError(error)) return true;
+  if (error.code === RV_REQUEST_STEP_FAILED) return false;
+  const response = error.response;
+  if (response === undefined) return true;
+  if (response.status < 500) return false;
+  return typeof rvReplyObject(response)?.rspCd !== 'string';
 }
 
 /** The failure of a request step, as a transport error of the kind "other" that carries its request. */

@@ -12,6 +12,12 @@ function sameOriginGateway(): string {
   return `${origin}/gateway_web/`;
 }
 
+/** A whole number of milliseconds of at least 1 (else the fallback). */
+function milliseconds(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN;
+  return Number.isInteger(n) && n >= 1 ? n : fallback;
+}
+
 export type RvHostPlatform = 'android' | 'ios' | 'other';
 
 /**
@@ -21,6 +27,16 @@ export type RvHostPlatform = 'android' | 'ios' | 'other';
 function testHooksRequested(): boolean {
   return typeof window !== 'undefined' && (window as { __RV_TEST_HOOKS__?: unknown }).__RV_TEST_HOOKS__ === true;
 }
+
+/**
+ * A browser test that asks for the test hooks may also shorten the gateway calls' time-out
+ * (`window.__RV_REQUEST_TIMEOUT_MS__`, set in the same init script), so a time-out takes a second.
+ */
+function testRequestTimeout(): unknown {
+  return testHooksRequested() ? (window as { __RV_REQUEST_TIMEOUT_MS__?: unknown }).__RV_REQUEST_TIMEOUT_MS__ : undefined;
+}
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export const RvBuildSettings = {
   /** Base URLs of the four gateway environments: production, pre-release, acceptance, system test. */
@@ -35,6 +51,8 @@ export const RvBuildSettings = {
   /** The platform that the in-process web host plays when no native host is present. */
   hostPlatform: text('VITE_HOST_PLATFORM', 'android') as RvHostPlatform,
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  /** The longest a gateway call may take, sending to last reply byte (VITE_REQUEST_TIMEOUT_MS; 30 s). */
+  requestTimeoutMs: milliseconds(testRequestTimeout(), milliseconds((env as Record<string, unknown>).VITE_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS)),
   androidAppId: text('VITE_ANDROID_APP_ID', 'com.stallfront.merchant'),
   buglyAppIdAndroid: text('VITE_CRASH_APP_ID_ANDROID', 'stallfront-android'),
   buglyAppIdIos: text('VITE_CRASH_APP_ID_IOS', 'stallfront-ios'),

@@ -2,9 +2,17 @@ import type { RvBaseEntity } from '../entity/RvBaseEntity';
 import { isJsonObject } from '../entity/RvJson';
 import { RvVerifyHistoryModel } from '../model/RvVerifyHistoryModel';
 import { RvChangeNotifier } from './RvChangeNotifier';
+import type { RvFailure } from '../model/RvModelRequest';
 import { RV_SUBMIT, rvEnvelope, rvNoRecord, rvRecordStep, rvUnusableReplyText } from './rvRecordStep';
+import { rvSubmit, type RvSubmitOutcome } from './rvSubmitOutcome';
 
-type RvFailure = (text?: string | null) => void;
+/**
+ * Whether a verify of `count` of the `openBefore` open codes went through, by the open count now:
+ * it fell by the count, or no open code is left.
+ */
+export function rvVerifyWentThrough(openBefore: number, count: number, openNow: number): boolean {
+  return openNow === 0 || openBefore - openNow === count;
+}
 
 /** The order detail: the count still to verify, the verify and the cancel. */
 export class RvOrderDetailViewModel extends RvChangeNotifier {
@@ -39,6 +47,19 @@ export class RvOrderDetailViewModel extends RvChangeNotifier {
       return;
     }
     new RvVerifyHistoryModel().submitVerify(orderNo, count, error, rvRecordStep(error, success, rvEnvelope, RV_SUBMIT));
+  }
+
+  /**
+   * Verifies `count` of the `openBefore` codes that the count request found open, and reports the
+   * outcome (rvSubmitOutcome.ts). When no reply tells, the count request settles it before anything
+   * else: verified when the open count fell by `count`, or when no open code is left; otherwise not.
+   */
+  verifyOrder(orderNo: string | undefined, openBefore: number, count: number, report: (outcome: RvSubmitOutcome<RvBaseEntity>) => void): void {
+    rvSubmit<RvBaseEntity>(
+      (failure, success) => this.submitOrderVerifyCount(orderNo, count, failure, success),
+      (failure, found) => this.getOrderCanVerifyMaxCount(orderNo, failure, (open) => found(rvVerifyWentThrough(openBefore, count, open))),
+      report,
+    );
   }
 
   /** Tells the gateway that the operator cancelled the verification of the order. */

@@ -7,7 +7,10 @@ import { signInOperator } from '../test/rvGatewayTestBed';
 import { useGatewayTestBed } from '../test/useGatewayTestBed';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from './RvHomeViewModel';
-import { RvOrderDetailViewModel } from './RvOrderDetailViewModel';
+import type { RvBaseEntity } from '../entity/RvBaseEntity';
+import type { RvOrderDetailInfo } from '../entity/RvOrderDetailEntity';
+import { RvOrderDetailViewModel, rvVerifyWentThrough } from './RvOrderDetailViewModel';
+import type { RvSubmitOutcome } from './rvSubmitOutcome';
 import { RvScanViewModel } from './RvScanViewModel';
 import { rvEnded, type RvEnding } from '../test/rvEnded';
 
@@ -196,5 +199,106 @@ describe('the voucher road', () => {
     const outcome = await ended((e, s) => order.cancelVerify(found.value.orderNo, e, s));
     expect(outcome).toMatchObject({ ok: true, endings: 1 });
     expect(gw.control.state().cancels.map((c) => c.orderNo)).toEqual([found.value.orderNo]);
+  });
+});
+
+describe('a verify that no reply tells about is settled by the open count before anything else', () => {
+  const CONFIRM = 'bundlo-service/merchant/order/verify/confirm';
+  /** One of the two codes of order 468213579024's order. */
+  const TWO_CODES = '468213579024';
+  const order = new RvOrderDetailViewModel();
+
+  async function twoCodeOrderNo(): Promise<string> {
+    await signInOperator();
+    await loadStore();
+    const found = await ended<RvOrderDetailInfo>((e, s) => new RvScanViewModel().getOrderDetailInfo(TWO_CODES, e, s));
+    if (!found.ok || !found.value.orderNo) throw new Error('lookup failed');
+    return found.value.orderNo;
+  }
+
+  /** Verifies one of the two open codes; the outcome, and how long it took. */
+  async function verifyOne(orderNo: string): Promise<{ outcome: RvSubmitOutcome<RvBaseEntity>; ms: number }> {
+    const start = Date.now();
+    const outcome = await new Promise<RvSubmitOutcome<RvBaseEntity>>((resolve) => order.verifyOrder(orderNo, 2, 1, resolve));
+    return { outcome, ms: Date.now() - start };
+  }
+
+  const verifications = () => gw.control.state().verifications.length;
+
+  it.each<[string, Record<string, unknown>, 'done' | 'refused', number]>([
+    ['the reply lost after the gateway verified', { dropAfter: true }, 'done', 1],
+    ['the connection dropped before it acted', { drop: true }, 'refused', 0],
+    ['a reply that is not JSON', { malformed: true }, 'refused', 0],
+    ['a 502 without an envelope', { httpStatus: 502, malformed: true }, 'refused', 0],
+  ])('%s: the count finds it %s', async (_name, fault, kind, verified) => {
+    const orderNo = await twoCodeOrderNo();
+    const before = verifications();
+    gw.control.injectNext(SUBMIT, fault);
+    const { outcome } = await verifyOne(orderNo);
+    expect(outcome).toMatchObject({ kind, checked: true });
+    expect(gw.control.callCount(CONFIRM)).toBe(1);
+    expect(verifications()).toBe(before + verified);
+  });
+
+  it.each([
+    ['HTTP 500 with its envelope', { httpStatus: 500 }, '服务器响应异常,错误码:500'],
+    ['"G5000"', { rspCd: 'G5000', rspInf: '系统繁忙' }, '系统繁忙'],
+  ])('%s is a refusal: no check, nothing verified', async (_name, fault, text) => {
+    const orderNo = await twoCodeOrderNo();
+    const before = verifications();
+    gw.control.injectNext(SUBMIT, fault);
+    const { outcome } = await verifyOne(orderNo);
+    expect(outcome).toEqual({ kind: 'refused', text, checked: false });
+    expect(gw.control.callCount(CONFIRM)).toBe(0);
+    expect(verifications()).toBe(before);
+  });
+
+  it('a gateway away for the verify and its check leaves it unknown; once back, the check finds it not done', async () => {
+    const orderNo = await twoCodeOrderNo();
+    const before = verifications();
+    gw.control.setOutage({ down: true });
+    const { outcome } = await verifyOne(orderNo);
+    expect(outcome).toMatchObject({ kind: 'unknown', text: '请求数据发送错误' });
+    if (outcome.kind !== 'unknown') return;
+    const still = await new Promise<RvSubmitOutcome<RvBaseEntity>>((resolve) => outcome.checkAgain(resolve));
+    expect(still.kind).toBe('unknown');
+    gw.control.setOutage({ down: false });
+    const settled = await new Promise<RvSubmitOutcome<RvBaseEntity>>((resolve) => outcome.checkAgain(resolve));
+    expect(settled).toMatchObject({ kind: 'refused', checked: true });
+    expect(gw.control.callCount(SUBMIT)).toBe(0);
+    expect(verifications()).toBe(before);
+  });
+
+  it('a lost reply whose first check is lost too is found done by the check offered again', async () => {
+    const orderNo = await twoCodeOrderNo();
+    const before = verifications();
+    gw.control.injectNext(SUBMIT, { dropAfter: true });
+    gw.control.injectNext(CONFIRM, { drop: true });
+    const { outcome } = await verifyOne(orderNo);
+    if (outcome.kind !== 'unknown') throw new Error(`expected unknown, got ${outcome.kind}`);
+    const settled = await new Promise<RvSubmitOutcome<RvBaseEntity>>((resolve) => outcome.checkAgain(resolve));
+    expect(settled).toMatchObject({ kind: 'done', checked: true });
+    expect(gw.control.callCount(SUBMIT)).toBe(1);
+    expect(verifications()).toBe(before + 1);
+  });
+
+  it('a verify past the time-out ends within it; one the gateway carries out later shows in the next count', async () => {
+    const client = RvGlobal.getInstance().businessClient;
+    const bound = client.defaults.timeout;
+    client.defaults.timeout = 300;
+    try {
+      const orderNo = await twoCodeOrderNo();
+      const before = verifications();
+      gw.control.injectNext(SUBMIT, { delayMs: 900 });
+      const { outcome, ms } = await verifyOne(orderNo);
+      expect(ms).toBeLessThan(900);
+      // Checked while the gateway still worked on it: not found.
+      expect(outcome).toMatchObject({ kind: 'refused', checked: true });
+      await vi.waitFor(() => expect(verifications()).toBe(before + 1), { timeout: 3000 });
+      const open = await ended<number>((e, s) => order.getOrderCanVerifyMaxCount(orderNo, e, s));
+      expect(open.ok && rvVerifyWentThrough(2, 1, open.value)).toBe(true);
+    } finally {
+      client.defaults.timeout = bound;
+    }
   });
 });

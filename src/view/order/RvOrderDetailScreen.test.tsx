@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { RvAlert } from '../../common/RvAlert';
+import { RvCommon } from '../../common/RvCommon';
 import { RvNavigator } from '../../common/RvNavigator';
 import { RvNavigatorState } from '../../common/RvNavigatorState';
 import { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
@@ -132,5 +134,84 @@ describe('RvOrderDetailScreen', () => {
     expect(submit.mock.calls[0]?.slice(0, 2)).toEqual(['GB202612201901', 1]);
     // The dialog closed before the verify started; the loading indicator stands on the page.
     expect(nav.routes.map((r) => r.name)).toEqual(['/', 'orderDetail', 'RvLoadingIndicator']);
+  });
+
+  describe('a verify that got no reply', () => {
+    type CountAnswer = { count: number } | { fails: string };
+    let alerts: string[];
+    let toasts: Array<string | undefined>;
+    let home: Mock<() => void>;
+
+    /** The count request answers in turn; the verify ends without a reply (or as told). */
+    function answer(counts: CountAnswer[], submit: (error: (text?: string | null, kind?: 'unanswered') => void) => void) {
+      const count = vi.spyOn(RvOrderDetailViewModel.prototype, 'getOrderCanVerifyMaxCount').mockImplementation((_no, error, success) => {
+        const next = counts.shift();
+        if (!next) throw new Error('no count answer left');
+        if ('count' in next) success(next.count);
+        else error(next.fails);
+      });
+      const sent = vi.spyOn(RvOrderDetailViewModel.prototype, 'submitOrderVerifyCount').mockImplementation((_no, _count, error) => submit(error));
+      return { count, sent };
+    }
+
+    beforeEach(() => {
+      alerts = [];
+      toasts = [];
+      home = vi.fn<() => void>();
+      vi.spyOn(RvCommon, 'RvAlertNetworkingError').mockImplementation((text) => {
+        if (text) alerts.push(text);
+      });
+      vi.spyOn(RvCommon, 'backToHomePage').mockImplementation(home);
+      vi.spyOn(RvAlert.prototype, 'toast').mockImplementation(function (this: RvAlert) {
+        toasts.push(this.content);
+      });
+    });
+
+    async function verifyOnce() {
+      fireEvent.click(screen.getByTestId('rv-order-verify-button'));
+      fireEvent.click(await screen.findByText('确定'));
+    }
+
+    it('is checked at once; a check that fails too offers only the check, which then finds it done', async () => {
+      const { count, sent } = answer([{ count: 2 }, { fails: '网络异常' }, { count: 1 }], (error) => error('请求数据发送错误', 'unanswered'));
+      const nav = show(order());
+      await verifyOnce();
+      await waitFor(() => expect(alerts).toHaveLength(1));
+      expect(alerts[0]).toContain('核销结果未知');
+      expect(alerts[0]).toContain('网络异常');
+      const button = screen.getByTestId('rv-order-verify-button');
+      expect(button.textContent).toBe('查询核销结果');
+      expect(nav.routes.map((r) => r.name)).toEqual(['/', 'orderDetail']);
+
+      // The button now checks; nothing is submitted again.
+      fireEvent.click(button);
+      await waitFor(() => expect(home).toHaveBeenCalledTimes(1));
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(count).toHaveBeenCalledTimes(3);
+      expect(toasts).toEqual(['连接中断，经查询本次核销已完成']);
+    });
+
+    it('found not done, the verify is offered again; a verify that landed late shows in the next count instead of a dialog', async () => {
+      const { sent } = answer([{ count: 2 }, { count: 2 }, { count: 1 }], (error) => error('网络异常', 'unanswered'));
+      show(order());
+      await verifyOnce();
+      await waitFor(() => expect(alerts).toEqual(['未收到核销结果，且未查询到本次核销，可重新核销']));
+      const button = screen.getByTestId('rv-order-verify-button');
+      expect(button.textContent).toBe('确认核销');
+      fireEvent.click(button);
+      await waitFor(() => expect(home).toHaveBeenCalledTimes(1));
+      expect(screen.queryByText('确定')).toBeNull();
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect(toasts).toEqual(['连接中断，经查询本次核销已完成']);
+    });
+
+    it('a refusal is shown as it is and checks nothing', async () => {
+      const { count } = answer([{ count: 2 }], (error) => error('核销数量超过可核销数量'));
+      show(order());
+      await verifyOnce();
+      await waitFor(() => expect(alerts).toEqual(['核销数量超过可核销数量']));
+      expect(count).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('rv-order-verify-button').textContent).toBe('确认核销');
+    });
   });
 });

@@ -1,16 +1,18 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { rvCopyText } from '../../common/rvCopyText';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
+import type { RvBaseEntity } from '../../entity/RvBaseEntity';
 import type { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
-import { RvOrderDetailViewModel } from '../../viewmodel/RvOrderDetailViewModel';
+import { RvOrderDetailViewModel, rvVerifyWentThrough } from '../../viewmodel/RvOrderDetailViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
+import type { RvSubmitOutcome } from '../../viewmodel/rvSubmitOutcome';
 import { RvInputCountView } from './RvInputCountView';
 import { rvLangText } from '../rvLangText';
 import { rvDollars } from '../../common/rvPrintedNumber';
@@ -26,6 +28,28 @@ import {
 import './RvOrderDetailScreen.css';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
+
+type RvVerifyOutcome = RvSubmitOutcome<RvBaseEntity>;
+/** A verify sent: how many codes were open when its dialog opened, and how many it verifies. */
+interface RvSentVerify {
+  readonly openBefore: number;
+  readonly count: number;
+}
+/** A verify whose outcome is unknown, with the check that settles it. */
+interface RvUnknownVerify {
+  readonly sent: RvSentVerify;
+  readonly checkAgain: Extract<RvVerifyOutcome, { kind: 'unknown' }>['checkAgain'];
+}
+
+/** The button that settles a verify whose outcome is unknown, in place of "确认核销". */
+const CHECK_RESULT = '查询核销结果';
+/** The toast's text for a verify that got no reply but that the check found done. */
+const FOUND_VERIFIED = '连接中断，经查询本次核销已完成';
+/** The alert for a verify that got no reply and that the check found not done. */
+const FOUND_NOT_VERIFIED = '未收到核销结果，且未查询到本次核销，可重新核销';
+/** The alert for a verify whose outcome the check could not find either; "{button}" is the check's label. */
+const STILL_UNKNOWN = '核销结果未知，暂时无法查询。请在网络恢复后点击“{button}”，不要重复核销';
+
 /** A server text through the table (it may match a key); none shows nothing. */
 const serverText = (text: string | undefined) => (text ? RvLanguageUtil.setName(text) : '');
 
@@ -67,6 +91,15 @@ export function RvOrderDetailScreen() {
   const viewModel = useViewModel(RvOrderDetailViewModel);
   /** A count request or a submit is under way: a second press does nothing. */
   const busy = useRef(false);
+  /** The open count that the dialog was opened with, against which a verify without reply is checked. */
+  const openCount = useRef(0);
+  /**
+   * A verify that got no reply and was not found: a gateway still working on it when it was checked
+   * may carry it out later, so the next count request looks for it before a dialog opens.
+   */
+  const notFound = useRef<RvSentVerify | undefined>(undefined);
+  /** A verify whose outcome is unknown: until it is known only its check is offered, never the submit. */
+  const [unknown, setUnknown] = useState<RvUnknownVerify | undefined>(undefined);
 
   if (!order) {
     return (
@@ -95,15 +128,49 @@ export function RvOrderDetailScreen() {
     );
   };
 
+  /** The success road: the toast, then a fresh home page. */
+  const verified = (found: boolean) => {
+    // The page is being left for the home page: nothing more may be pressed.
+    busy.current = true;
+    notFound.current = undefined;
+    new RvAlert({ msgTitle: t('核销成功'), content: t(found ? FOUND_VERIFIED : '核销成功') }).toast();
+    RvCommon.backToHomePage();
+  };
+
+  /** What a verify ended in, shown to the operator; an unknown one turns the button into its check. */
+  const settleVerify = (outcome: RvVerifyOutcome, sent: RvSentVerify) => {
+    switch (outcome.kind) {
+      case 'done':
+        verified(outcome.checked);
+        return;
+      case 'refused':
+        setUnknown(undefined);
+        notFound.current = outcome.checked ? sent : undefined;
+        RvCommon.RvAlertNetworkingError(outcome.checked ? t(FOUND_NOT_VERIFIED) : outcome.text, () => {});
+        return;
+      case 'unknown': {
+        setUnknown({ sent, checkAgain: outcome.checkAgain });
+        const notice = t(STILL_UNKNOWN).split('{button}').join(t(CHECK_RESULT));
+        RvCommon.RvAlertNetworkingError(outcome.text ? `${notice}\n${outcome.text}` : notice, () => {});
+      }
+    }
+  };
+
   const consumptionCount = (count: number) => {
-    // Busy stays set after a success: the page is being left for the home page.
-    rvRequestWithIndicator(navigator, (onError, onSuccess) => viewModel.submitOrderVerifyCount(order.orderNo, count, onError, onSuccess), {
+    const sent: RvSentVerify = { openBefore: openCount.current, count };
+    rvRequestWithIndicator<RvVerifyOutcome>(navigator, (_onError, onOutcome) => viewModel.verifyOrder(order.orderNo, sent.openBefore, count, onOutcome), {
       busy,
-      keepBusyOnSuccess: true,
-      onSuccess: () => {
-        new RvAlert({ msgTitle: t('核销成功'), content: t('核销成功') }).toast();
-        RvCommon.backToHomePage();
-      },
+      onSuccess: (outcome) => settleVerify(outcome, sent),
+    });
+  };
+
+  /** Asks the gateway again whether the verify whose outcome is unknown went through. */
+  const checkVerify = () => {
+    const pending = unknown;
+    if (!pending) return;
+    rvRequestWithIndicator<RvVerifyOutcome>(navigator, (_onError, onOutcome) => pending.checkAgain(onOutcome), {
+      busy,
+      onSuccess: (outcome) => settleVerify(outcome, pending.sent),
     });
   };
 
@@ -125,6 +192,13 @@ export function RvOrderDetailScreen() {
       },
       (count) => {
         busy.current = false;
+        const lost = notFound.current;
+        if (lost && rvVerifyWentThrough(lost.openBefore, lost.count, count)) {
+          verified(true);
+          return;
+        }
+        notFound.current = undefined;
+        openCount.current = count;
         new RvInputCountView({ context: navigator, title: rvVerifyDialogTitle(order), maxCount: count, color }).show(
           consumptionCount,
           cancelConsumption,
@@ -203,8 +277,14 @@ export function RvOrderDetailScreen() {
         {cutLine()}
       </div>
       {offersVerify && (
-        <button type="button" className="rv-order-verify-button" style={{ background: color }} onClick={getOrderCanVerifyMaxCount}>
-          {t('确认核销')}
+        <button
+          type="button"
+          className="rv-order-verify-button"
+          style={{ background: color }}
+          data-testid="rv-order-verify-button"
+          onClick={unknown ? checkVerify : getOrderCanVerifyMaxCount}
+        >
+          {t(unknown ? CHECK_RESULT : '确认核销')}
         </button>
       )}
     </div>
