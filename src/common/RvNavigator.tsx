@@ -204,8 +204,8 @@ export function useRvRouteArguments<T>(): T | undefined {
   return useContext(RvRouteContext)?.arguments as T | undefined;
 }
 
-/** Whether the screen's route is the top route (for pausing work while covered). */
-export function useRvRouteIsCurrent(): boolean {
+/** The stack of the navigator the calling screen is drawn in (redrawn when it changes), and the screen's route. */
+function useRvRouteOnStack(): { routes: readonly RvRoute[]; route: RvRoute | undefined } {
   const navigator = useContext(RvNavigatorContext);
   const route = useContext(RvRouteContext);
   const snapshot = useSyncExternalStore(
@@ -213,7 +213,24 @@ export function useRvRouteIsCurrent(): boolean {
     navigator?.getSnapshot ?? noSnapshot,
     navigator?.getSnapshot ?? noSnapshot,
   );
-  return route !== undefined && snapshot.routes[snapshot.routes.length - 1] === route;
+  return { routes: snapshot.routes, route };
+}
+
+/** Whether the screen's route is the top route (for pausing work while covered). */
+export function useRvRouteIsCurrent(): boolean {
+  const { routes, route } = useRvRouteOnStack();
+  return route !== undefined && routes[routes.length - 1] === route;
+}
+
+/**
+ * Whether a page above the screen's route has fully entered and hides it (dialogs, sheets and the
+ * loading indicator let it show through, so they do not cover it). False outside a route.
+ */
+export function useRvRouteIsCovered(): boolean {
+  const { routes, route } = useRvRouteOnStack();
+  if (!route) return false;
+  const at = routes.indexOf(route);
+  return at >= 0 && routes.slice(at + 1).some((above) => above.opaque && above.entered);
 }
 
 const emptySnapshot = { routes: [], leaving: [] };

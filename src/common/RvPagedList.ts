@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RvCommon } from './RvCommon';
 import { pullRefreshWidget, RvRefreshController } from './RvPullRefresh';
+import type { RvPageLoad } from './useRvPageLoad';
 
 /** What a list screen reads of one page of a paged reply. */
 export interface RvPageReply<T> {
@@ -44,6 +45,11 @@ export interface RvPagedListOptions<T> {
   footerAtEnd?: 'noMoreData' | 'ready';
   /** Shown for a failure that was not dropped, after the completion; default the common error alert (its OK only closes it). */
   onFailure?: (text: string | null | undefined) => void;
+  /**
+   * The page's load (useRvPageLoad): a page 1 that fails is a failure of its part "list", told once
+   * and shown in place (instead of `onFailure`), and a page 1 that arrives clears it. A load-more is not.
+   */
+  pageLoad?: Pick<RvPageLoad, 'failed' | 'loaded'>;
 }
 
 export interface RvPagedListSnapshot<T> {
@@ -179,7 +185,11 @@ export class RvPagedList<T> {
     const end = (outcome: RvPageOutcome, text?: string | null) => {
       this.endControls(kind, seq, outcome);
       done?.(outcome);
-      if (outcome === 'failed') (this.options.onFailure ?? ((t) => RvCommon.RvAlertNetworkingError(t, () => {})))(text);
+      const pageLoad = kind === 'more' ? undefined : this.options.pageLoad;
+      if (outcome === 'loaded') pageLoad?.loaded({ part: 'list' });
+      if (outcome !== 'failed') return;
+      if (pageLoad) pageLoad.failed(text, { part: 'list' });
+      else (this.options.onFailure ?? ((t) => RvCommon.RvAlertNetworkingError(t, () => {})))(text);
     };
     const isStale = () => this.disposed || seq < this.firstSeq;
     this.request(

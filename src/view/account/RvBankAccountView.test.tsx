@@ -147,11 +147,15 @@ describe('the bank account in edit mode', () => {
     fireEvent.change(fields()[2], { target: { value: '999' } });
     fireEvent.click(button('保存'));
     expect(updates).toEqual([]);
-    expect(screen.getByRole('alertdialog', { name: '提示' }).textContent).toContain('银行账户尚未加载，现在保存会清空原有信息，请先重新加载');
-    fireEvent.click(button('重试'));
+    const notice = screen.getByRole('alertdialog', { name: '提示' });
+    expect(notice.textContent).toContain('银行账户尚未加载，现在保存会清空原有信息，请先重新加载');
+    // The page shows the failure with a retry of its own as well.
+    expect(screen.getByTestId('rv-load-failed').textContent).toContain('网络异常');
+    fireEvent.click(within(notice).getByRole('button', { name: '重试' }));
     expect(loads).toHaveLength(2);
     act(() => loads[1].ok(card()));
     expect(values()).toEqual(['CHEA SOVANNA', 'ABA Bank', '001 234 567']);
+    expect(screen.queryByTestId('rv-load-failed')).toBeNull();
     fireEvent.click(button('保存'));
     expect(updates.map((u) => u.args)).toEqual([['ABA Bank', 'CHEA SOVANNA', 'TICKET-1', '001 234 567', '855012345678']]);
   });

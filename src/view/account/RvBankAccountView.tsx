@@ -2,11 +2,13 @@ import { Input, type InputRef } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { RvAlert } from '../../common/RvAlert';
 import { rvThemeColor } from '../../common/RvColors';
 import { rvMaskedBankAccountNo } from '../../common/rvMaskedBankAccountNo';
 import { useRvBackGuard, useRvNavigator, useRvRoute, useRvRouteArguments } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { RvControllerInput } from '../../components/RvControllerInput';
 import { RvTextEditingController } from '../../components/RvTextEditingController';
 import type { RvMerchantBankCardInfo } from '../../entity/RvMerchantBankCardInfoEntitry';
@@ -75,13 +77,19 @@ export function RvBankAccountView() {
   const getMerchantBankCardInfo = () => {
     rvRequestWithIndicator<RvMerchantBankCardInfo | undefined>(navigator, (onError, onSuccess) => viewModel.getMerchantBankCard(onError, onSuccess), {
       busy: loading,
+      onError: pageLoad.failed,
       onSuccess: (record) => {
+        pageLoad.loaded();
         if (!alive.current) return;
         for (const { key } of FIELDS) fields[key].value = record?.[key] ?? '';
         setCard({ record });
       },
     });
   };
+
+  // A failed load offers the retry in place and runs again when the operator comes back to the
+  // page (from the SMS check, say) or the app to the foreground.
+  const pageLoad = useRvPageLoad(getMerchantBankCardInfo);
 
   useEffect(() => {
     alive.current = true;
@@ -226,6 +234,7 @@ export function RvBankAccountView() {
             </label>
           ))}
         </div>
+        {pageLoad.failure !== undefined && <RvLoadFailedView compact text={pageLoad.failure} onRetry={pageLoad.retry} />}
       </main>
     </div>
   );

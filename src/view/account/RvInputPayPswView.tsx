@@ -8,6 +8,7 @@ import { RvCommon } from '../../common/RvCommon';
 import { RvReSetPwdType } from '../../common/RvEnum';
 import { useRvBackGuard, useRvNavigator, useRvRoute } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import type { RvMerchantWalletBalanceInfo } from '../../entity/RvMerchantWalletBalanceEntity';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -54,11 +55,11 @@ export function RvInputPayPswView() {
     rvRequestWithIndicator<RvMerchantWalletBalanceInfo | undefined>(navigator, (onError, onSuccess) => financialViewModel.getGetPayStatistical(onError, onSuccess), {
       busy: loading,
       onError: (text) => {
-        if (!alive.current) return;
-        setState('failed');
-        RvCommon.RvAlertNetworkingError(text, () => {});
+        if (alive.current) setState('failed');
+        pageLoad.failed(text);
       },
       onSuccess: (info) => {
+        pageLoad.loaded();
         if (!alive.current) return;
         const stored = info?.paymentPsw;
         storedPin.current = stored === undefined || stored === null ? undefined : String(stored);
@@ -66,6 +67,9 @@ export function RvInputPayPswView() {
       },
     });
   };
+
+  // A failed load shows in place and runs again when the app comes back to the foreground.
+  const pageLoad = useRvPageLoad(getWalletBalanceInfo);
 
   useEffect(() => {
     alive.current = true;

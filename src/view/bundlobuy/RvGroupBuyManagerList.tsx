@@ -3,6 +3,7 @@ import { RvCommon, RvRefreshController } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { RvBundloBuyProductItem } from '../../entity/RvBundloBuyProductEntitry';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -11,7 +12,7 @@ import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { rvLangText } from '../rvLangText';
 import { RvGroupBuyProductCard } from './RvGroupBuyProductCard';
-import { RvLoadFailedView } from './RvLoadFailedView';
+import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { RV_OFF_SALE, RV_ON_SALE } from './rvProductTexts';
 import './RvBundloBuy.css';
 
@@ -35,8 +36,6 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
   const shown = useContext(RvShownProductType) === type;
   const [products, setShownProducts] = useState<readonly RvBundloBuyProductItem[] | undefined>(undefined);
   const held = useRef<readonly RvBundloBuyProductItem[] | undefined>(undefined);
-  /** The text of a failed load while no list has been loaded: the page shows it with a retry. */
-  const [failure, setFailure] = useState<string | null | undefined>(undefined);
   const [controller] = useState(() => new RvRefreshController());
   const started = useRef(false);
   const alive = useRef(true);
@@ -62,18 +61,18 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
         controller.refreshFailed();
         if (!alive.current || seq !== loadSeq.current) return;
         // With a list on screen the list stays; without one the page shows the failure and a retry.
-        if (held.current === undefined) setFailure(text ?? '');
-        RvCommon.RvAlertNetworkingError(text, () => {});
+        pageLoad.failed(text);
       },
       (list) => {
         indicator?.close();
         controller.refreshCompleted();
         if (!alive.current || seq !== loadSeq.current) return;
-        setFailure(undefined);
+        pageLoad.loaded();
         setProducts(list);
       },
     );
   };
+  const pageLoad = useRvPageLoad(_getData);
 
   useEffect(() => {
     alive.current = true;
@@ -126,8 +125,8 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
   );
 
   const body = () => {
-    if (products === undefined && failure !== undefined) {
-      return <RvLoadFailedView text={failure} onRetry={_getData} />;
+    if (products === undefined && pageLoad.failure !== undefined) {
+      return <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />;
     }
     if (!products || products.length === 0) return _getEmptyView();
     return RvCommon.pullRefreshWidget(

@@ -4,6 +4,7 @@ import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import { useRvPagedList } from '../../common/RvPagedList';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { rvPushPhotoGallery } from '../../components/RvPhotoViewGalleryScreen';
 import type { RvGroupBuyProductReviewInfo } from '../../entity/RvGroupBuyProductReviewListEntity';
 import type { RvMerchantProductDetail } from '../../entity/RvMerchantProductDetailEntity';
@@ -14,7 +15,7 @@ import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { rvLangText } from '../rvLangText';
 import { rvBuyNotes, type RvBuyNote } from './rvBuyNotes';
 import { RvGroupBuyProductDetailSubView as Rows } from './RvGroupBuyProductDetailSubView';
-import { RvLoadFailedView } from './RvLoadFailedView';
+import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { rvPriceText, rvStruckPriceText } from './rvProductTexts';
 import './RvGroupBuyProductDetailView.css';
 
@@ -38,13 +39,14 @@ export function RvGroupBuyProductDetailView() {
   const [detail, setDetail] = useState<RvMerchantProductDetail | undefined>(undefined);
   const [notes, setNotes] = useState<readonly RvBuyNote[]>([]);
   const [expanded, setExpanded] = useState(false);
-  /** The text of a failed load while no product has been loaded: the page shows it with a retry. */
-  const [failure, setFailure] = useState<string | null | undefined>(undefined);
-  const held = useRef<RvMerchantProductDetail | undefined>(undefined);
   const alive = useRef(true);
+  // The product and the first review page are the page's load: a failure shows in place (without a
+  // product, the whole page), and the page loads again when the operator comes back to it.
+  const pageLoad = useRvPageLoad(() => _getData());
   const reviews = useRvPagedList<RvGroupBuyProductReviewInfo>({
     request: (pageNum, failure, success) => viewModel.getMerchantProductDetailReviewList(failure, pageNum, code, success),
     completeWhen: 'hasNextPage',
+    pageLoad,
   });
 
   const _getData = () => {
@@ -56,10 +58,8 @@ export function RvGroupBuyProductDetailView() {
       (text) => {
         indicator.close();
         reviews.controller.refreshFailed();
-        if (!alive.current) return;
-        if (held.current === undefined) setFailure(text ?? '');
         // Shown once; its OK only closes it. The page offers the retry itself.
-        RvCommon.RvAlertNetworkingError(text, () => {});
+        pageLoad.failed(text);
       },
       (loaded) => {
         indicator.close();
@@ -67,8 +67,7 @@ export function RvGroupBuyProductDetailView() {
           reviews.controller.refreshFailed();
           return;
         }
-        held.current = loaded;
-        setFailure(undefined);
+        pageLoad.loaded();
         setDetail(loaded);
         setNotes(rvBuyNotes(loaded));
         // The reviews start again from page 1; a pull-down ends once that page is handled.
@@ -95,7 +94,7 @@ export function RvGroupBuyProductDetailView() {
   };
 
   const body = () => {
-    if (!detail) return failure === undefined ? null : <RvLoadFailedView text={failure} onRetry={_getData} />;
+    if (!detail) return pageLoad.failure === undefined ? null : <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />;
     const name = rvLangText(detail.name);
     const struck = rvStruckPriceText(detail);
     return (

@@ -7,6 +7,7 @@ import { useRvPagedList, type RvPageRequest } from '../../common/RvPagedList';
 import { pullRefreshWidget } from '../../common/RvPullRefresh';
 import { rvDollars, rvMoneyAmountText, rvPrintedNumber } from '../../common/rvPrintedNumber';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { rvOpenVerifyHistoryCalendar } from '../../components/calendar/RvVerifyHistoryCalendar';
 import { RvBottomSheetOptionEntity } from '../../components/RvBottomSheetOptionEntity';
 import type { RvMerchantWalletBalanceInfo } from '../../entity/RvMerchantWalletBalanceEntity';
@@ -31,6 +32,7 @@ import {
   type RvFinancialDateRange,
   type RvPayAmounts,
 } from './rvFinancialBillRows';
+import { RvFinancialRetryView } from './RvFinancialRetryView';
 import { RvFinancialSubView } from './RvFinancialSubView';
 import {
   RV_SETTLE_FILTER_ALL,
@@ -102,12 +104,10 @@ export function RvFinancailView() {
       (page) => success({ list: page.list?.map(rvOnlineBillRow), total: page.total }),
     );
   };
-  const bills = useRvPagedList<RvFinancialBillRow>({
-    request,
-    onFailure: (text) => {
-      if (alive.current) RvCommon.RvAlertNetworkingError(text, () => {});
-    },
-  });
+  // The pay statistics and the first page of bills are the page's load: a failure shows in place,
+  // and the page loads again when the operator comes back to it or the app to the foreground.
+  const pageLoad = useRvPageLoad(() => load.current());
+  const bills = useRvPagedList<RvFinancialBillRow>({ request, pageLoad });
 
   const alertError = (text: string | null | undefined) => {
     if (alive.current) RvCommon.RvAlertNetworkingError(text, () => {});
@@ -124,9 +124,10 @@ export function RvFinancailView() {
     rvRequestWithIndicator<RvMerchantWalletBalanceInfo | undefined>(navigator, (e, s) => viewModel.getGetPayStatistical(e, s), {
       onError: (text) => {
         if (pulled) bills.controller.refreshFailed();
-        alertError(text);
+        pageLoad.failed(text);
       },
       onSuccess: (info) => {
+        pageLoad.loaded();
         if (!alive.current) return;
         // Only the two amounts the card shows are kept.
         setPayAmounts(rvPayAmounts(info));
@@ -255,7 +256,7 @@ export function RvFinancailView() {
         <div className="rv-fin-sticky">{filterHeader}</div>
         {rows === undefined ? (
           <div className="rv-fin-empty" data-testid="rv-fin-empty">
-            {RvCommon.getEmptyPageView(t('没有数据'))}
+            {pageLoad.failure !== undefined ? <RvFinancialRetryView onRetry={pageLoad.retry} /> : RvCommon.getEmptyPageView(t('没有数据'))}
           </div>
         ) : (
           rows.map(billRow)

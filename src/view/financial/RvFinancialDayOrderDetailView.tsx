@@ -6,6 +6,7 @@ import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import { useRvPagedList } from '../../common/RvPagedList';
 import { pullRefreshWidget } from '../../common/RvPullRefresh';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import type { RvDayIncomeDetail, RvDayIncomeDetailInfo } from '../../entity/RvDayIncomeDetail';
 import type { RvOnlineDayIncomeDetailInfo } from '../../entity/RvOnlineDayIncomeDetailEntity';
 import type { RvOnlineDayIncomeDetailSubOrderListItem } from '../../entity/RvOnlineDayIncomeDetailSubOrderListEntity';
@@ -52,37 +53,41 @@ export function RvFinancialDayOrderDetailView() {
 
   const [onlineDetail, setOnlineDetail] = useState<RvOnlineDayIncomeDetailInfo | undefined>();
   const [storeDetail, setStoreDetail] = useState<RvDayIncomeDetailInfo | undefined>();
-  const [detailFailed, setDetailFailed] = useState(false);
+  /** The head came without a record: nothing to show, no alert, a retry in place. */
+  const [detailMissing, setDetailMissing] = useState(false);
   const alive = useRef(true);
+  // The head and the first page of codes are the page's load; the page loads again (what is
+  // missing) when the operator comes back to it after a failure or the app to the foreground.
+  const pageLoad = useRvPageLoad(() => {
+    if (!(online ? onlineDetail : storeDetail)) _getData();
+    if (online && codes.rows === undefined) codes.reload();
+  });
   const codes = useRvPagedList<RvOnlineDayIncomeDetailSubOrderListItem>({
     request: (pageNum, failure, success) => viewModel.getOnlineOrderIncomeDetailSubList(billsNo, pageNum, failure, success),
+    pageLoad,
   });
 
-  const failed = (text: string | null | undefined) => {
-    if (!alive.current) return;
-    setDetailFailed(true);
-    RvCommon.RvAlertNetworkingError(text, () => {});
-  };
-
   const _getData = () => {
-    setDetailFailed(false);
+    setDetailMissing(false);
     if (online) {
       rvRequestWithIndicator<RvOnlineDayIncomeDetailInfo | undefined>(navigator, (e, s) => viewModel.getOnlineOrderIncomeDetail(billsNo, e, s), {
-        onError: failed,
+        onError: (text) => pageLoad.failed(text),
         onSuccess: (detail) => {
+          pageLoad.loaded();
           if (!alive.current) return;
           if (detail) setOnlineDetail(detail);
-          else setDetailFailed(true);
+          else setDetailMissing(true);
         },
       });
       return;
     }
     rvRequestWithIndicator<RvDayIncomeDetail>(navigator, (e, s) => viewModel.getOrderIncomeDetail(billsNo, e, s), {
-      onError: failed,
+      onError: (text) => pageLoad.failed(text),
       onSuccess: (reply) => {
+        pageLoad.loaded();
         if (!alive.current) return;
         if (reply.data) setStoreDetail(reply.data);
-        else setDetailFailed(true);
+        else setDetailMissing(true);
       },
     });
   };
@@ -169,7 +174,7 @@ export function RvFinancialDayOrderDetailView() {
   /** The sections in order: the head, the price rows, and (once there) the codes under their pinned header. */
   const sections = (): ReactNode => {
     const header = online ? onlineDetail && rvOnlineBillHeader(onlineDetail) : storeDetail && rvStoreBillHeader(storeDetail);
-    if (!header) return detailFailed ? <RvFinancialRetryView onRetry={_getData} /> : null;
+    if (!header) return detailMissing || pageLoad.failure !== undefined ? <RvFinancialRetryView onRetry={pageLoad.retry} /> : null;
     const prices = online ? rvOnlineBillPriceRows(onlineDetail!) : rvStoreBillPriceRows(storeDetail!);
     const rows: RvBillCodeRow[] | undefined = online
       ? codes.rows?.map((item) => rvOnlineCodeRow(item, searchPayWay))

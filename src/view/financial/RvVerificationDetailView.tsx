@@ -4,6 +4,7 @@ import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { rvCopyText } from '../../common/rvCopyText';
 import { useRvRouteArguments } from '../../common/RvNavigator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import type { RvVerificationDetailItemEntity } from '../../entity/RvUIEntity/RvVerificationDetailItemEntity';
 import type { RvRouteArguments } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -40,25 +41,22 @@ export function RvVerificationDetailView() {
   const searchPayWay = args?.searchPayWay;
   const online = searchPayWay !== RV_PAY_AT_STORE;
   const [income, setIncome] = useState<Parameters<typeof rvVerificationDetailRows>[0] | undefined>();
-  const [failed, setFailed] = useState(false);
+  /** The reply came without a record: nothing to show, no alert, a retry in place. */
+  const [missing, setMissing] = useState(false);
   const alive = useRef(true);
 
   const _getData = () => {
-    setFailed(false);
-    viewModel.getOrderIncomeItemDetail(
-      codeNo,
-      (text) => {
-        if (!alive.current) return;
-        setFailed(true);
-        RvCommon.RvAlertNetworkingError(text, () => {});
-      },
-      (loaded) => {
-        if (!alive.current) return;
-        if (loaded) setIncome(loaded);
-        else setFailed(true);
-      },
-    );
+    setMissing(false);
+    viewModel.getOrderIncomeItemDetail(codeNo, (text) => pageLoad.failed(text), (loaded) => {
+      pageLoad.loaded();
+      if (!alive.current) return;
+      if (loaded) setIncome(loaded);
+      else setMissing(true);
+    });
   };
+  // A failed load shows in place and runs again when the operator comes back or the app to the foreground.
+  const pageLoad = useRvPageLoad(_getData);
+  const failed = missing || pageLoad.failure !== undefined;
 
   useEffect(() => {
     alive.current = true;

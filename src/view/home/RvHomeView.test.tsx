@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RvCommon } from '../../common/RvCommon';
 import { RvNavigator } from '../../common/RvNavigator';
 import { RvNavigatorState } from '../../common/RvNavigatorState';
 import { RvLoginResponeData } from '../../entity/RvLoginResponeData';
@@ -111,5 +112,38 @@ describe('RvHomeView', () => {
     });
     await waitFor(() => expect(screen.getByTestId('rv-home-title').textContent).toBe('俄罗斯市场店'));
     expect(reports.mock.calls.slice(before).map(([storeNo]) => storeNo)).toEqual(['ST1002']);
+  });
+
+  it('a failed store load is told once and shown in place; OK loads nothing, the retry and a return to the page load again', async () => {
+    const nav = setUp();
+    await waitFor(() => expect(loads.count).toBe(1));
+    nav.registerRoute('message', () => <div>letters</div>);
+    const alerts: Array<string | null | undefined> = [];
+    vi.spyOn(RvCommon, 'RvAlertNetworkingError').mockImplementation((text, ok) => {
+      alerts.push(text);
+      ok();
+    });
+    let fails = true;
+    vi.mocked(RvHomeViewModel.prototype.getMerchantInfo).mockImplementation((error, success) => {
+      loads.count += 1;
+      queueMicrotask(() => (fails ? error('网络异常') : success({ merchantInfo: store('GS001'), isMaster: true })));
+    });
+    act(() => RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.homeNeedRefresh)));
+    const failed = await screen.findByTestId('rv-load-failed');
+    expect(failed.textContent).toContain('网络异常');
+    // The alert's OK (run at once here) asked for nothing more.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([loads.count, alerts]).toEqual([2, ['网络异常']]);
+
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(loads.count).toBe(3));
+    expect(alerts).toHaveLength(2);
+
+    // Back from another page, the page loads by itself.
+    fails = false;
+    act(() => void nav.push('message'));
+    act(() => void nav.pop());
+    await waitFor(() => expect(loads.count).toBe(4));
+    await waitFor(() => expect(screen.queryByTestId('rv-load-failed')).toBeNull());
   });
 });

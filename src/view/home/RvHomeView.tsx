@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvListenLoginIsSuccess } from '../../common/RvListeners';
 import { useRvNavigator } from '../../common/RvNavigator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import type { RvMerchantInfoResponeEntity } from '../../entity/RvMerchantInfoResponeEntity';
 import type { RvMessageListItem } from '../../entity/RvMessageListEntitry';
 import type { RvHomeBtnDataEntity } from '../../entity/RvUIEntity/RvHomeBtnDataEntity';
@@ -92,7 +94,7 @@ export function RvHomeView() {
 
   const _getNoticeMessageList = () => {
     messageViewModel.getMessageList(
-      (text) => alertError(text),
+      (text) => pageLoad.failed(text),
       (page) => {
         if (alive.current) setLetters(page?.list ?? []);
       },
@@ -123,10 +125,12 @@ export function RvHomeView() {
     homeViewModel.getMerchantInfo(
       (text) => {
         loading.current -= 1;
-        alertError(text, _getMerchantInfo);
+        // Told once; the page shows the failure in place and loads again when the operator returns.
+        pageLoad.failed(text);
       },
       (result) => {
         loading.current -= 1;
+        pageLoad.loaded();
         if (!result || !alive.current) return;
         storeLoaded(result);
       },
@@ -134,6 +138,8 @@ export function RvHomeView() {
   };
   const load = useRef(_getMerchantInfo);
   load.current = _getMerchantInfo;
+  // Every return to the foreground fires "homeNeedRefresh", which loads the page anyway.
+  const pageLoad = useRvPageLoad(() => load.current(), { onForeground: false });
   const loadedElsewhere = useRef(storeLoaded);
   loadedElsewhere.current = storeLoaded;
 
@@ -239,6 +245,8 @@ export function RvHomeView() {
                 }
               />
             ))
+          ) : pageLoad.failure !== undefined ? (
+            <RvLoadFailedView compact text={pageLoad.failure} onRetry={pageLoad.retry} />
           ) : (
             <div className="rv-home-empty">{RvCommon.getEmptyPageView(t('没有数据'))}</div>
           )}

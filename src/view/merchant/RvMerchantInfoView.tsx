@@ -6,6 +6,7 @@ import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator } from '../../common/RvNavigator';
 import type { RvNavigatorState } from '../../common/RvNavigatorState';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { RvGlobal } from '../../global/RvGlobal';
 import type { RvMerchantInfoListItemEntity } from '../../entity/RvUIEntity/RvMerchantInfoListItemEntity';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -62,22 +63,21 @@ export function RvMerchantInfoView() {
   const viewModel = useViewModel(RvMerchantInfoViewModel);
   const [rows, setRows] = useState<RvMerchantInfoRows>(() => viewModel.refreshUIData());
   const [sections] = useState(() => viewModel.sectionData());
-  const [failed, setFailed] = useState(false);
   const alive = useRef(true);
 
   const load = () => {
-    setFailed(false);
     rvRequestWithIndicator<RvMerchantInfoRows>(navigator, (error, success) => viewModel.getMerchantDetail(error, success), {
       onSuccess: (next) => {
+        pageLoad.loaded();
         if (alive.current) setRows(next);
       },
-      onError: (text) => {
-        if (!alive.current) return;
-        setFailed(true);
-        RvCommon.RvAlertNetworkingError(text, () => {});
-      },
+      onError: pageLoad.failed,
     });
   };
+  // A failed load keeps the rows, offers the retry in place, and runs again when the operator
+  // comes back to the page or the app to the foreground.
+  const pageLoad = useRvPageLoad(load);
+  const failed = pageLoad.failure !== undefined;
 
   useEffect(() => {
     alive.current = true;
@@ -109,7 +109,7 @@ export function RvMerchantInfoView() {
       {RvAppBar.getAppbar(t('商家资料'))}
       <div className="rv-merchant-info-body">
         {failed && (
-          <button type="button" className="rv-merchant-retry" data-testid="rv-merchant-retry" onClick={load}>
+          <button type="button" className="rv-merchant-retry" data-testid="rv-merchant-retry" onClick={pageLoad.retry}>
             {t('加载失败，点击重试一下')}
           </button>
         )}

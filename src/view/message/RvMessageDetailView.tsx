@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { rvSameColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvRouteArguments } from '../../common/RvNavigator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import type { RvMessageListItem } from '../../entity/RvMessageListEntitry';
 import type { RvRouteArguments } from '../../routes/RvRouteArguments';
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
@@ -18,7 +20,7 @@ const t = (key: string) => RvLanguageUtil.setName(key);
 
 /**
  * One station letter, by the serial number of its route. Once it has loaded (the gateway then
- * counts it as read) the home page is told to reload; a failed load leaves the empty view.
+ * counts it as read) the home page is told to reload; a failed load shows in place with a retry.
  */
 export function RvMessageDetailView() {
   useRvLanguage();
@@ -26,19 +28,24 @@ export function RvMessageDetailView() {
   const messageViewModel = useViewModel(RvMessageViewModel);
   const [letter, setLetter] = useState<RvMessageListItem | undefined>(undefined);
 
+  const alive = useRef(true);
+  const load = () => {
+    messageViewModel.getMessageDetail(sendSerialNumber ?? '', pageLoad.failed, (loaded) => {
+      pageLoad.loaded();
+      if (!loaded) return;
+      if (alive.current) setLetter(loaded);
+      RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.homeNeedRefresh));
+    });
+  };
+  // A failed load is told and shown in place, and runs again when the operator comes back to the
+  // page or the app to the foreground.
+  const pageLoad = useRvPageLoad(load);
+
   useEffect(() => {
-    let alive = true;
-    messageViewModel.getMessageDetail(
-      sendSerialNumber ?? '',
-      (text) => console.warn('the letter could not be loaded: ' + (text ?? '')),
-      (loaded) => {
-        if (!loaded) return;
-        if (alive) setLetter(loaded);
-        RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.homeNeedRefresh));
-      },
-    );
+    alive.current = true;
+    load();
     return () => {
-      alive = false;
+      alive.current = false;
     };
     // One load per page, after its first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -58,6 +65,8 @@ export function RvMessageDetailView() {
               {RvCommon.getDateFormat(letter.sendTime)}
             </div>
           </article>
+        ) : pageLoad.failure !== undefined ? (
+          <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />
         ) : (
           RvCommon.getEmptyPageView(t('没有数据'))
         )}

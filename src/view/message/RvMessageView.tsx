@@ -1,11 +1,13 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { rvSameColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { useRvPagedList } from '../../common/RvPagedList';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import type { RvMessageListItem } from '../../entity/RvMessageListEntitry';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -53,14 +55,20 @@ export function RvMessageView() {
   const messageViewModel = useViewModel(RvMessageViewModel);
   // Letters read here are greyed at once; the list keeps the letters as the pages brought them.
   const [readHere, setReadHere] = useState<ReadonlySet<string>>(() => new Set());
-  const letterList = useRvPagedList<RvMessageListItem>({
-    request: (pageNum, failure, success) => messageViewModel.getMessageList(failure, success, { pageNum }),
-  });
-
-  useEffect(() => {
+  /** Page 1 under the loading indicator: at the start, from the failure's retry, and again on the way back to a failed list. */
+  const firstPage = () => {
     const indicator = new RvLoadingIndicator(navigator);
     indicator.show();
     letterList.reload(() => indicator.close());
+  };
+  const pageLoad = useRvPageLoad(firstPage);
+  const letterList = useRvPagedList<RvMessageListItem>({
+    request: (pageNum, failure, success) => messageViewModel.getMessageList(failure, success, { pageNum }),
+    pageLoad,
+  });
+
+  useEffect(() => {
+    firstPage();
     // The first load runs once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -77,7 +85,10 @@ export function RvMessageView() {
   };
 
   const messageList = () => {
-    if (!letters || letters.length === 0) return RvCommon.getEmptyPageView(t('没有数据'));
+    if (!letters || letters.length === 0) {
+      if (pageLoad.failure !== undefined) return <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />;
+      return RvCommon.getEmptyPageView(t('没有数据'));
+    }
     return letterList.frame(
       <div className="rv-message-list" data-testid="rv-message-list">
         {letters.map((letter, index) => (

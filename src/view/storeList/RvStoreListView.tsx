@@ -4,6 +4,7 @@ import { RvAppBar } from '../../base/RvAppBar';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator, useRvRoute } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import type { RvLoginResponeData } from '../../entity/RvLoginResponeData';
 import type { RvStoreInfoItem } from '../../entity/RvStoreListEntity';
 import { RvGlobal } from '../../global/RvGlobal';
@@ -58,7 +59,6 @@ export function RvStoreListView() {
   const viewModel = useViewModel(RvMerchantInfoViewModel);
   const [stores, setStores] = useState<RvStoreInfoItem[] | undefined>();
   const [selectedNo, setSelectedNo] = useState('');
-  const [failed, setFailed] = useState(false);
   const operator = useRef<RvLoginResponeData | undefined>(undefined);
   /** The number of the current store when the page started. */
   const currentNo = useRef<string | undefined>(undefined);
@@ -66,20 +66,19 @@ export function RvStoreListView() {
   const alive = useRef(true);
 
   const load = () => {
-    setFailed(false);
     rvRequestWithIndicator<RvStoreInfoItem[] | undefined>(navigator, (error, success) => viewModel.getStoreList(error, success), {
       onSuccess: (list) => {
+        pageLoad.loaded();
         if (!alive.current) return;
         const first = operator.current?.storeNo ?? '';
         setStores(rvStoresInOrder(list ?? [], first.length >= 2 ? first : currentNo.current));
       },
-      onError: (text) => {
-        if (!alive.current) return;
-        setFailed(true);
-        RvCommon.RvAlertNetworkingError(text, () => {});
-      },
+      onError: pageLoad.failed,
     });
   };
+  // A failed load offers the retry in place and runs again when the app comes back to the foreground.
+  const pageLoad = useRvPageLoad(load);
+  const failed = pageLoad.failure !== undefined;
 
   useEffect(() => {
     alive.current = true;
@@ -139,7 +138,7 @@ export function RvStoreListView() {
         <div className="rv-store-list-body">
           {RvCommon.getEmptyPageView(t('没有数据'))}
           {failed && (
-            <button type="button" className="rv-store-list-retry" data-testid="rv-store-list-retry" onClick={load}>
+            <button type="button" className="rv-store-list-retry" data-testid="rv-store-list-retry" onClick={pageLoad.retry}>
               {t('加载失败，点击重试一下')}
             </button>
           )}

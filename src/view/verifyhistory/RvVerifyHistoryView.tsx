@@ -1,11 +1,13 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { rvSameColor, rvThemeColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import { useRvPagedList } from '../../common/RvPagedList';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { rvOpenVerifyHistoryCalendar } from '../../components/calendar/RvVerifyHistoryCalendar';
 import type { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
@@ -58,7 +60,10 @@ export function RvVerifyHistoryView() {
   const searchField = useRef<HTMLInputElement>(null);
   const busy = useRef(false);
 
+  // A failed page 1 shows in place and loads again when the operator comes back to the page.
+  const pageLoad = useRvPageLoad(() => loadDataNormal());
   const history = useRvPagedList<RvVerifyHistoryList>({
+    pageLoad,
     // After a further page the footer is ready again, also at the end of the list.
     footerAtEnd: 'ready',
     request: (pageNum, failure, success) =>
@@ -171,7 +176,10 @@ export function RvVerifyHistoryView() {
 
   const baseList = () => {
     const rows = history.rows;
-    if (!rows || rows.length === 0) return RvCommon.getEmptyPageView(t('暂时没有核销记录'));
+    if (!rows || rows.length === 0) {
+      if (pageLoad.failure !== undefined) return <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />;
+      return RvCommon.getEmptyPageView(t('暂时没有核销记录'));
+    }
     return history.frame(<div className="rv-history-list">{rows.map(verifyHistoryViewCell)}</div>);
   };
 
