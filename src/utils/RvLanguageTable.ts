@@ -181,7 +181,7 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   /* 167 */ ["消息详情", "Message details", "ព័ត៌មានលម្អិតសារ"],
   /* 168 */ ["消息", "Messages", "សារ"],
   /* 169 */ ["请输入登录密码", "Enter your sign-in password", "សូមបញ្ចូលពាក្យសម្ងាត់ចូលគណនី"],
-  /* 170 */ ["请输入登录账号", "Enter the phone number you sign in with", "សូមបញ្ចូលលេខទូរស័ព្ទដែលអ្នកប្រើចូលគណនី"],
+  /* 170 */ ["请输入登录账号", "Enter your phone number", "សូមបញ្ចូលលេខទូរស័ព្ទ"],
   /* 171 */ ["忘记密码", "Forgot password?", "ភ្លេចពាក្យសម្ងាត់?"],
   /* 172 */ ["登录", "Sign in", "ចូលគណនី"],
   /* 173 */ ["语言", "Language", "ភាសា"],
