@@ -75,7 +75,7 @@ function RvInputPwdView(
         className="rv-input-eye"
         aria-label={eyeLabel}
         data-plain={plain}
-        style={{ color: rvSameColor(131) }}
+        style={{ color: rvSameColor(110) }}
         onClick={() => onEye()}
       >
         {plain ? <EyeInvisibleOutline /> : <EyeOutline />}

@@ -19,7 +19,7 @@ export function showBottomSheet(context: RvNavigatorState, options: readonly RvB
   const rows = options.map((option) =>
     RvBottomSheetView.actionItem(option.selected ? rvThemeColor() : '#000', context, option.selected ? 'bold' : 'normal', option.index, option.title),
   );
-  return RvBottomSheetView.showRvBottomSheet(rows, context, title, rvSameColor(131));
+  return RvBottomSheetView.showRvBottomSheet(rows, context, title, rvSameColor(110));
 }
 
 /** The chooser's rows: the names of the languages in their own script, never translated. */

@@ -160,4 +160,5 @@ export const rvLanguageGlossary: readonly RvGlossaryTerm[] = [
 export const rvGlossaryExceptions: Readonly<Record<string, string>> = {
   商家原价: 'a price field of the product: "Original price"',
   商家售价: 'a price field of the product: "Selling price"',
+  请输入登录账号: 'the placeholder of the sign-in screen\'s phone field, which must fit it: "Enter your phone number"',
 };

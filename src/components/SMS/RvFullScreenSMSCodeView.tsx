@@ -168,7 +168,7 @@ export function RvFullScreenSMSCodeView() {
     <button
       type="button"
       className="rv-full-sms-submit"
-      style={{ color: codeTyped ? RvCommon.rvThemeColor() : RvCommon.rvSameColor(206) }}
+      style={{ color: codeTyped ? RvCommon.rvThemeColor() : RvCommon.rvSameColor(117) }}
       onClick={submit}
     >
       {RvLanguageUtil.setName('提交')}

@@ -1,4 +1,3 @@
-import { PasscodeInput } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { rvThemeColor } from '../../common/RvColors';
 import { useRvNavigator, useRvRoute } from '../../common/RvNavigator';
@@ -73,17 +72,14 @@ export function RvInputSMSCodeInputView({ phone, onResend, onCompleted }: RvInpu
   return (
     <div className="rv-sms-panel" role="dialog" aria-label={RvLanguageUtil.setName('请输入验证码')}>
       <div className="rv-sms-panel-title">{RvLanguageUtil.setName('请输入验证码')}</div>
-      <PasscodeInput
-        className="rv-sms-code-boxes"
-        value={code}
-        length={RV_SMS_CODE_LENGTH}
-        plain
-        seperated
-        caret={false}
-        tabIndex={-1}
-        aria-label={RvLanguageUtil.setName('验证码')}
-        style={{ '--cell-size': '40px', '--cell-gap': '10px', '--border-color': rvThemeColor(), '--border-radius': '2px' }}
-      />
+      {/* The boxes only show the code: the panel's keypad types it. */}
+      <div className="rv-sms-code-boxes" role="group" aria-label={RvLanguageUtil.setName('验证码')} style={{ color: rvThemeColor() }}>
+        {Array.from({ length: RV_SMS_CODE_LENGTH }, (_, i) => (
+          <span key={i} className="rv-sms-code-box" style={{ borderColor: rvThemeColor() }}>
+            {code[i] ?? ''}
+          </span>
+        ))}
+      </div>
       <div className="rv-sms-sent-row">
         <span className="rv-sms-sent-text">
           {RvLanguageUtil.setName('已发送验证码至')}

@@ -61,7 +61,7 @@ export function RvMessageDetailView() {
             <div className="rv-message-detail-content">
               <RvLetterContent letter={letter} />
             </div>
-            <div className="rv-message-time" style={{ color: rvSameColor(170) }}>
+            <div className="rv-message-time" style={{ color: rvSameColor(110) }}>
               {RvCommon.getDateFormat(letter.sendTime)}
             </div>
           </article>

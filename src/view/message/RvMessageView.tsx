@@ -23,7 +23,7 @@ const t = (key: string) => RvLanguageUtil.setName(key);
 /** One row of the list; an unread letter is drawn darker than a read one. */
 function RvMessageCell({ letter, onTap }: { letter: RvMessageListItem; onTap: () => void }) {
   const read = letter.isRead;
-  const dim = rvSameColor(170);
+  const dim = rvSameColor(110);
   return (
     <button type="button" className="rv-message-cell" data-testid="rv-message-cell" data-read={read} onClick={onTap}>
       <div className="rv-message-cell-text">

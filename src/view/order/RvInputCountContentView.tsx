@@ -32,11 +32,15 @@ export function rvStepCount(count: number, maxCount: number | undefined, step: 1
   return count > 1 ? count - 1 : count;
 }
 
-const GREY_TEXT = 'rgb(153,153,153)';
+const GREY_TEXT = 'rgb(110,110,110)';
 const DARK_TEXT = 'rgb(34,34,34)';
 const BORDER = '1px solid rgb(216,216,216)';
 
-function CounterButton(props: { icon: string; label: string; disabled: boolean; onPress: () => void }) {
+/**
+ * A square of 23 drawn in a 44-square tap area, so a finger hits it at a busy counter; the square
+ * sits against the count box (`toward`), the rest of the area reaches outward.
+ */
+function CounterButton(props: { icon: string; label: string; disabled: boolean; toward: 'end' | 'start'; onPress: () => void }) {
   return (
     <button
       type="button"
@@ -44,18 +48,20 @@ function CounterButton(props: { icon: string; label: string; disabled: boolean; 
       onClick={props.onPress}
       aria-disabled={props.disabled}
       style={{
-        width: 23,
-        height: 23,
+        width: 44,
+        height: 44,
         padding: 0,
-        border: BORDER,
-        background: '#fff',
+        border: 0,
+        background: 'transparent',
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
+        justifyContent: props.toward === 'end' ? 'flex-end' : 'flex-start',
         opacity: props.disabled ? 0.4 : 1,
       }}
     >
-      <img src={props.icon} alt="" width={21} height={21} />
+      <span style={{ width: 23, height: 23, boxSizing: 'border-box', border: BORDER, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={props.icon} alt="" width={21} height={21} />
+      </span>
     </button>
   );
 }
@@ -94,7 +100,8 @@ export function RvInputCountContentView(props: RvInputCountContentProps) {
     >
       <div
         style={{
-          height: 55,
+          minHeight: 55,
+          boxSizing: 'border-box',
           background: props.color,
           color: '#fff',
           fontSize: 16,
@@ -102,7 +109,8 @@ export function RvInputCountContentView(props: RvInputCountContentProps) {
           alignItems: 'center',
           justifyContent: 'center',
           textAlign: 'center',
-          padding: '0 12px',
+          padding: '8px 12px',
+          lineHeight: 1.4,
         }}
       >
         {props.title}
@@ -120,6 +128,7 @@ export function RvInputCountContentView(props: RvInputCountContentProps) {
             <CounterButton
               icon="/images/orderDetail/order_detail_input_count_minus@2x.svg"
               label={RvLanguageUtil.setName('减少')}
+              toward="end"
               disabled={count <= 1}
               onPress={() => setCount((c) => rvStepCount(c, props.maxCount, -1))}
             />
@@ -142,6 +151,7 @@ export function RvInputCountContentView(props: RvInputCountContentProps) {
             <CounterButton
               icon="/images/orderDetail/order_detail_input_count_add@2x.svg"
               label={RvLanguageUtil.setName('增加')}
+              toward="start"
               disabled={count >= max}
               onPress={() => setCount((c) => rvStepCount(c, props.maxCount, 1))}
             />

@@ -254,7 +254,7 @@ export function RvOrderDetailScreen() {
         <>
           <span data-testid="rv-order-no">{order.orderNo}</span>
           <button type="button" className="rv-order-copy-chip" onClick={copyOrderNo}>
-            {t('复制')}
+            <span>{t('复制')}</span>
           </button>
         </>,
       )}
