@@ -1,13 +1,27 @@
+import { execFileSync } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
-import forge from 'node-forge';
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { RvRsaUtil } from './RvRsaUtil';
 
-function rsaPair() {
-  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+function rsaPair(modulusLength = 2048) {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength });
   const bare = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
-  const privatePem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-  return { bare, privateKey: forge.pki.privateKeyFromPem(privatePem) };
+  return { bare, privatePem: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString() };
+}
+
+const work = mkdtempSync(join(tmpdir(), 'rv-rsa-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** What `openssl pkeyutl -decrypt` (PKCS #1 v1.5, its default padding) makes of the Base64 cipher text. */
+function opensslDecrypt(privatePem: string, cipherBase64: string): Buffer {
+  const keyFile = join(work, 'key.pem');
+  const inFile = join(work, 'cipher.bin');
+  writeFileSync(keyFile, privatePem, { mode: 0o600 });
+  writeFileSync(inFile, Buffer.from(cipherBase64, 'base64'));
+  return execFileSync('openssl', ['pkeyutl', '-decrypt', '-inkey', keyFile, '-in', inFile, '-pkeyopt', 'rsa_padding_mode:pkcs1']);
 }
 
 describe('RvRsaUtil', () => {
@@ -17,17 +31,31 @@ describe('RvRsaUtil', () => {
     expect(RvRsaUtil.getAllPublicKeyString('QUJD')).toBe('-----BEGIN PUBLIC KEY-----\nQUJD\n-----END PUBLIC KEY-----');
   });
 
-  it('encrypts with PKCS #1 v1.5 so that the private key gives the text back, differently each time', async () => {
+  it.each([
+    ['a plain password', 'Demo1234'],
+    ['accents, Chinese and Khmer', 'pässwörd-密码-ពាក្យ'],
+    ['a character beyond the Basic Multilingual Plane', 'key-😀-𠀀'],
+    ['one full block of 245 bytes', 'y'.repeat(245)],
+  ])('encrypts %s with PKCS #1 v1.5 so that openssl decrypts the UTF-8 text, differently each time', async (_name, text) => {
     const pem = RvRsaUtil.getAllPublicKeyString(pair.bare);
-    const text = 'pässwörd-密码-123';
     const first = await RvRsaUtil.getRsaText(text, pem);
     const second = await RvRsaUtil.getRsaText(text, pem);
-    expect(first).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
-    expect(first.length % 4).toBe(0);
-    expect(first).not.toBe(second);
     for (const cipher of [first, second]) {
-      const plain = pair.privateKey.decrypt(forge.util.decode64(cipher), 'RSAES-PKCS1-V1_5');
-      expect(forge.util.decodeUtf8(plain)).toBe(text);
+      expect(cipher).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+      expect(Buffer.from(cipher, 'base64')).toHaveLength(256);
+      expect(opensslDecrypt(pair.privatePem, cipher).toString('utf8')).toBe(text);
+    }
+    expect(first).not.toBe(second);
+  });
+
+  it('keeps the leading zero bytes of a cipher text, under a key of another size', async () => {
+    const small = rsaPair(1024);
+    const pem = RvRsaUtil.getAllPublicKeyString(small.bare);
+    // About one cipher text in 256 starts with a zero byte: enough tries to meet a few.
+    for (let i = 0; i < 300; i++) {
+      const cipher = await RvRsaUtil.getRsaText(`pw${i}`, pem);
+      expect(Buffer.from(cipher, 'base64')).toHaveLength(128);
+      if (i % 60 === 0) expect(opensslDecrypt(small.privatePem, cipher).toString('utf8')).toBe(`pw${i}`);
     }
   });
 
@@ -35,13 +63,9 @@ describe('RvRsaUtil', () => {
     ['a PEM that is not a public key', () => `-----BEGIN PRIVATE KEY-----\n${pair.bare}\n-----END PRIVATE KEY-----`, 'x'],
     ['a key that is not RSA', () => RvRsaUtil.getAllPublicKeyString(generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ type: 'spki', format: 'der' }).toString('base64')), 'x'],
     ['garbage key text', () => RvRsaUtil.getAllPublicKeyString('bm90IGEga2V5'), 'x'],
-    ['a text longer than one block', () => RvRsaUtil.getAllPublicKeyString(pair.bare), 'x'.repeat(246)],
+    ['a text one byte longer than a block', () => RvRsaUtil.getAllPublicKeyString(pair.bare), 'x'.repeat(246)],
+    ['a text whose UTF-8 is longer than a block', () => RvRsaUtil.getAllPublicKeyString(pair.bare), '密'.repeat(82)],
   ])('rejects %s', async (_name, pem, text) => {
     await expect(RvRsaUtil.getRsaText(text, pem())).rejects.toThrow(/RSA:/);
-  });
-
-  it('takes a text of exactly one block', async () => {
-    const cipher = await RvRsaUtil.getRsaText('y'.repeat(245), RvRsaUtil.getAllPublicKeyString(pair.bare));
-    expect(pair.privateKey.decrypt(forge.util.decode64(cipher), 'RSAES-PKCS1-V1_5')).toBe('y'.repeat(245));
   });
 });

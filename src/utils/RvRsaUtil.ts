@@ -1,27 +1,52 @@
 // RSA encryption of passwords under the gateway's encryption factor (PKCS #1 v1.5, Base64 out).
-// node-forge is large, so it is loaded on the first encryption rather than with the first bundle.
-import type * as Forge from 'node-forge';
-
-type ForgeModule = typeof Forge;
+// jsencrypt reads the key and does the arithmetic; it is loaded on the first encryption rather
+// than with the first screen. The padding is ours: jsencrypt's own counts UTF-16 units rather than
+// bytes, writes characters beyond the Basic Multilingual Plane as two three-byte halves, and
+// draws its filler from a generator seeded once, where the page's crypto source serves better.
+import type { JSEncrypt as JSEncryptClass } from 'jsencrypt';
 
 const BEGIN_LINE = '-----BEGIN PUBLIC KEY-----';
 const END_LINE = '-----END PUBLIC KEY-----';
+/** Bytes that PKCS #1 v1.5 puts around the message: 0x00 0x02, eight or more filler bytes, 0x00. */
+const PADDING_BYTES = 11;
+
+/** The parts of jsencrypt's key object that are used here. */
+interface RvRsaKeyParts {
+  n?: { bitLength(): number; constructor: new (bytes: number[]) => unknown } | null;
+  e?: number;
+  encrypt(text: string, pad: (text: string, length: number) => unknown): string | null;
+}
+
+/** `length` random bytes, none of them zero, from the page's crypto source. */
+function nonZeroRandomBytes(length: number): number[] {
+  const out: number[] = [];
+  const pool = new Uint8Array(length + 16);
+  while (out.length < length) {
+    globalThis.crypto.getRandomValues(pool);
+    for (const b of pool) if (b !== 0 && out.length < length) out.push(b);
+  }
+  return out;
+}
+
+function hexToBase64(hex: string): string {
+  let binary = '';
+  for (let i = 0; i < hex.length; i += 2) binary += String.fromCharCode(parseInt(hex.slice(i, i + 2), 16));
+  return btoa(binary);
+}
 
 export class RvRsaUtil {
-  /** The key parser (node-forge), loaded once on first use. */
-  private static parser: Promise<ForgeModule> | undefined;
+  private static library: Promise<typeof JSEncryptClass> | undefined;
 
-  /** node-forge, loaded on first use (shared with the web host's signing fallback). */
-  static loadParser(): Promise<ForgeModule> {
-    if (!RvRsaUtil.parser) {
-      const loading = import('node-forge').then((mod) => ((mod as { default?: ForgeModule }).default ?? mod) as ForgeModule);
-      RvRsaUtil.parser = loading;
-      // A failed load must not stick for the rest of the run.
+  /** jsencrypt, loaded once on first use; a failed load is tried again on the next call. */
+  private static load(): Promise<typeof JSEncryptClass> {
+    if (!RvRsaUtil.library) {
+      const loading = import('jsencrypt').then((mod) => mod.JSEncrypt);
+      RvRsaUtil.library = loading;
       loading.catch(() => {
-        if (RvRsaUtil.parser === loading) RvRsaUtil.parser = undefined;
+        if (RvRsaUtil.library === loading) RvRsaUtil.library = undefined;
       });
     }
-    return RvRsaUtil.parser;
+    return RvRsaUtil.library;
   }
 
   /** The PEM text of a bare Base64 public key: begin line, the key unchanged, end line. */
@@ -36,17 +61,22 @@ export class RvRsaUtil {
    */
   static async getRsaText(text: string, pem: string): Promise<string> {
     if (pem.split(/\r?\n/, 1)[0] !== BEGIN_LINE) throw new Error('RSA: the key is not a PEM public key');
-    const forge = await RvRsaUtil.loadParser();
-    let key: Forge.pki.rsa.PublicKey;
-    try {
-      key = forge.pki.publicKeyFromPem(pem) as Forge.pki.rsa.PublicKey;
-    } catch (error) {
-      throw new Error(`RSA: the public key does not parse (${error instanceof Error ? error.message : String(error)})`);
+    const JSEncrypt = await RvRsaUtil.load();
+    const encryptor = new JSEncrypt();
+    encryptor.setPublicKey(pem);
+    const key = encryptor.getKey() as unknown as RvRsaKeyParts;
+    const modulus = key.n;
+    if (!modulus || typeof key.e !== 'number' || key.e < 3 || modulus.bitLength() < 512) {
+      throw new Error('RSA: the public key does not parse as an RSA public key');
     }
-    if (typeof key?.encrypt !== 'function' || !key.n) throw new Error('RSA: the key is not an RSA public key');
-    const bytes = forge.util.encodeUtf8(text);
-    const room = Math.ceil(key.n.bitLength() / 8) - 11;
-    if (bytes.length > room) throw new Error(`RSA: the text is longer than one block allows (${room} bytes)`);
-    return forge.util.encode64(key.encrypt(bytes, 'RSAES-PKCS1-V1_5'));
+    const length = Math.ceil(modulus.bitLength() / 8);
+    const message = new TextEncoder().encode(text);
+    const room = length - PADDING_BYTES;
+    if (message.length > room) throw new Error(`RSA: the text is longer than one block allows (${room} bytes)`);
+    const BigNumber = modulus.constructor;
+    const pad = () => new BigNumber([0, 2, ...nonZeroRandomBytes(length - message.length - 3), 0, ...message]);
+    const hex = key.encrypt(text, pad);
+    if (typeof hex !== 'string' || hex.length !== 2 * length) throw new Error('RSA: the encryption failed');
+    return hexToBase64(hex);
   }
 }

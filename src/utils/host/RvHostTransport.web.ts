@@ -3,6 +3,7 @@
 // host's side (a dev session or a test, through `sendToApp`) into the app's own channels. It never
 // listens to window messages: nothing outside this object can speak as the host.
 import mitt from 'mitt';
+import type * as Forge from 'node-forge';
 import { RvBuildSettings, type RvHostPlatform } from '../RvBuildSettings';
 import { RvLocalDataUtil } from '../RvLocalDataUtil';
 import { RvRsaUtil } from '../RvRsaUtil';
@@ -46,6 +47,8 @@ function optionalText(args: RvHostArgs, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+type ForgeModule = typeof Forge;
+
 /** Imported signing keys, by key text (importing is the slow part of signing). */
 const hmacKeys = new Map<string, Promise<CryptoKey>>();
 
@@ -60,8 +63,8 @@ async function hmacSha256Hex(key: string, text: string): Promise<string> {
     }
     return hex(new Uint8Array(await subtle.sign('HMAC', await cryptoKey, utf8(text))));
   }
-  // Pages served over plain http from another machine have no crypto.subtle.
-  const forge = await RvRsaUtil.loadParser();
+  // Pages served over plain http from another machine have no crypto.subtle; only they load node-forge.
+  const forge = await import('node-forge').then((mod) => ((mod as { default?: ForgeModule }).default ?? mod) as ForgeModule);
   const mac = forge.hmac.create();
   mac.start('sha256', forge.util.encodeUtf8(key));
   mac.update(forge.util.encodeUtf8(text));
