@@ -7,6 +7,7 @@ import { RvLocalDataUtil } from './utils/RvLocalDataUtil';
 import { useRvLanguage } from './utils/useRvLanguage';
 import { RvHomeViewModel } from './viewmodel/RvHomeViewModel';
 import { RvViewModelRoot, useViewModel } from './viewmodel/RvViewModelManager';
+import { RV_ROOT_VIEW_MODELS } from './viewmodel/rvRootViewModels';
 import { observeAppLifecycle, realRunApp } from './RvAppRoot';
 import { RvNavigatorState } from './common/RvNavigatorState';
 
@@ -57,7 +58,10 @@ describe('start-up', () => {
     expect(frames[0]).toBe('首页');
     expect(container.textContent).toBe('Home');
     expect(seen.size).toBe(1);
-    expect(viewModels.createAll()).toHaveLength(10);
+    // The ten follow the first screen, in the root's order; the one a screen looked up is among them.
+    const all = await viewModels.createAll();
+    expect(all.map((m) => m.constructor)).toEqual(Object.values(RV_ROOT_VIEW_MODELS));
+    expect(all).toContain([...seen][0]);
     act(() => root.unmount());
     container.remove();
   });

@@ -7,6 +7,7 @@ import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from './utils/RvEv
 import { RvLanguageUtil } from './utils/RvLanguageUtil';
 import { rvAppViewModels, RvViewModelProvider, type RvViewModelRoot } from './viewmodel/RvViewModelManager';
 import { RvErrorBoundary } from './common/RvErrorBoundary';
+import { rvAfterFirstScreen } from './common/rvFirstScreen';
 import { RvNavigator } from './common/RvNavigator';
 import type { RvNavigatorState } from './common/RvNavigatorState';
 import { RV_ROOT_ROUTE, rvRootNavigator } from './common/RvRootNavigator';
@@ -30,14 +31,14 @@ export function MyApp({ navigator = rvRootNavigator() }: { navigator?: RvNavigat
 
 /**
  * Builds the root (the view models at its top, the app object under them), draws the first frame
- * in the default language, then loads the stored language, which fires "changeLanguage" so every
+ * in the default language, makes the view models once the first screen is up (their code is not
+ * part of it), and loads the stored language, which fires "changeLanguage" so every
  * screen draws its texts again. Completes when the language load has completed.
  */
 export async function realRunApp(
   container: Element,
   { viewModels = rvAppViewModels(), navigator = rvRootNavigator() }: { viewModels?: RvViewModelRoot; navigator?: RvNavigatorState } = {},
 ): Promise<{ root: Root; languageLoaded: boolean }> {
-  viewModels.createAll();
   const root = createRoot(container);
   // The first frame is drawn now, in the default language, before the stored one is read.
   flushSync(() =>
@@ -47,9 +48,13 @@ export async function realRunApp(
       </RvViewModelProvider>,
     ),
   );
+  // What the first screen does without follows it: the view models with their models and records.
+  void rvAfterFirstScreen()
+    .then(() => viewModels.createAll())
+    .catch((error: unknown) => console.warn('loading the view models failed: ' + (error instanceof Error ? error.message : String(error))));
   let languageLoaded = false;
   try {
-    languageLoaded = await RvLanguageUtil.getInstance();
+    languageLoaded = await RvLanguageUtil.getInstance(rvAfterFirstScreen());
   } catch (error) {
     // The default language stays in force.
     console.warn('loading the stored language failed: ' + (error instanceof Error ? error.message : String(error)));

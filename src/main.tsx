@@ -1,4 +1,4 @@
-import { RV_ROOT_ROUTE, RvCommon } from './common/RvCommon';
+import { RV_ROOT_ROUTE, rvRootNavigator } from './common/RvRootNavigator';
 import { installRvCrashGuard, rvBuglyInitMap } from './common/RvCrashGuard';
 import { RvEmptyHomeShell } from './common/RvEmptyHomeShell';
 import { rvScreenReplyReactions } from './common/RvReplyReactions';
@@ -19,7 +19,7 @@ function main(): void {
   document.title = '项目';
 
   // The route table; the root page stays an empty shell until a tab bar is registered at "/".
-  const navigator = RvCommon.navigatorKey;
+  const navigator = rvRootNavigator();
   RvRoutes.registerOn(navigator);
   if (!navigator.hasRoute(RV_ROOT_ROUTE)) navigator.registerRoute(RV_ROOT_ROUTE, RvEmptyHomeShell);
   // What a reply's result code shows, and what the host's calls do: the screens' side of the

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RvAlert } from './common/RvAlert';
-import { RvCommon } from './common/RvCommon';
+import { RvAlertNetworkingError } from './common/RvAlertNetworkingError';
 import { RvGlobal } from './global/RvGlobal';
 import { RvAccountAndSafetyViewModel } from './viewmodel/RvAccountAndSafetyViewModel';
+import { rvAppViewModels } from './viewmodel/RvViewModelManager';
 import { RvEventBusUtil, type RvEventBusMessage } from './utils/RvEventBusUtil';
 import { setRvHostTransport } from './utils/host/RvHostChannel';
 import { RvHostChannelNames } from './utils/host/RvHostChannelNames';
@@ -11,6 +12,13 @@ import { rvHandleNativeCall } from './rvHandleNativeCall';
 import { RvWebHost } from './utils/host/RvHostTransport.web';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+vi.mock('./common/RvAlertNetworkingError', () => ({ RvAlertNetworkingError: vi.fn() }));
+
+// The view models' code is here from the start of these tests, as it is once the first screen is up.
+beforeAll(async () => {
+  await rvAppViewModels().loaded();
+});
 const cleanups: Array<() => void> = [];
 
 function busMessages(): RvEventBusMessage[] {
@@ -85,7 +93,8 @@ describe('incoming calls', () => {
       sent(config.url);
       throw new Error('no request expected');
     };
-    const alert = vi.spyOn(RvCommon, 'RvAlertNetworkingError');
+    const alert = vi.mocked(RvAlertNetworkingError);
+    alert.mockClear();
     await host.sendToApp('saveOrUpdateToken', { rid: 'rid-0123456789abcdef', pushChannel: 'fcm' });
     await tick();
     await tick();
@@ -104,11 +113,13 @@ describe('incoming calls', () => {
       else success(undefined as never);
     });
     const alerts: string[] = [];
-    vi.spyOn(RvCommon, 'RvAlertNetworkingError').mockImplementation((text, onOk) => {
+    vi.mocked(RvAlertNetworkingError).mockImplementation((text, onOk) => {
       alerts.push(text ?? '');
       onOk();
     });
+    // An id that arrives before the view models' code waits for it.
     await host.sendToApp('saveOrUpdateToken', { rid: 'rid-0123456789abcdef', pushChannel: 'fcm' });
+    await vi.waitFor(() => expect(attempts).toHaveLength(2));
     expect(alerts).toEqual(['网络异常']);
     expect(attempts).toEqual([
       ['rid-0123456789abcdef', 'fcm'],

@@ -1,9 +1,10 @@
 // What the app does with each call from the native host; start-up registers it as the handler of
 // the host's incoming channels (utils/host/RvHostIncoming.ts).
 import { RvAlert } from './common/RvAlert';
-import { RvCommon } from './common/RvCommon';
+import { RvAlertNetworkingError } from './common/RvAlertNetworkingError';
 import { RvGlobal } from './global/RvGlobal';
 import { RvEventBusMessage, RvEventBusUtil } from './utils/RvEventBusUtil';
+import { RvLanguageUtil } from './utils/RvLanguageUtil';
 import { rvMaskSecret } from './utils/RvLogMask';
 import { RvViewModelManager } from './viewmodel/RvViewModelManager';
 
@@ -47,10 +48,13 @@ export function rvHandleNativeCall(method: string | undefined, args: Record<stri
  */
 export function _registerPush(rid: string | undefined, pushChannel: string | undefined): void {
   console.debug('注册推送');
-  RvViewModelManager.accountAndSafetyViewModel().registerPush(
-    rid,
-    pushChannel,
-    (text?: string | null) => RvCommon.RvAlertNetworkingError(text ?? '', () => _registerPush(rid, pushChannel)),
-    () => console.debug('注册推送成功'),
+  const retry = (text?: string | null) => RvAlertNetworkingError(text ?? '', () => _registerPush(rid, pushChannel));
+  // An id that arrives before the view models' code (which follows the first screen) waits for it.
+  RvViewModelManager.loaded().then(
+    () => RvViewModelManager.accountAndSafetyViewModel().registerPush(rid, pushChannel, retry, () => console.debug('注册推送成功')),
+    (error: unknown) => {
+      console.warn('loading the view models failed: ' + (error instanceof Error ? error.message : String(error)));
+      retry(RvLanguageUtil.setName('网络异常'));
+    },
   );
 }

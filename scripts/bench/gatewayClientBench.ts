@@ -1,14 +1,15 @@
 // The gateway client's own cost over loopback: per call (request steps and reply frame, the
 // stand-in answering at once) and for 50 calls refused at once that share one token refresh,
-// each beside plain axios calls to the same stand-in in the same run.
+// each beside plain calls to the same stand-in in the same run that do the same signed work.
 import 'fake-indexeddb/auto';
 import { performance } from 'node:perf_hooks';
 import axios from 'axios';
 import { startGateway, type GatewayHandle } from '../../gateway/server';
+import { gatewayPost, signIn } from '../../gateway/testing/gatewayClient';
 import { RvGlobal } from '../../src/global/RvGlobal';
 import { RvBaseModel } from '../../src/model/RvBaseModel';
-import { installNodeStorage, resetSignInState, signInOperator, useGateway } from '../../src/test/rvGatewayTestBed';
-import { median, type RvBenchRow, type RvBenchSection } from './RvBenchSection';
+import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, useGateway } from '../../src/test/rvGatewayTestBed';
+import { spread, type RvBenchRow, type RvBenchSection } from './RvBenchSection';
 
 const PATH = 'bundlo-service/merchant/wallet/balance';
 const BODY = { storeNo: 'ST1001' };
@@ -64,18 +65,36 @@ async function perCall(gw: GatewayHandle, rounds: number): Promise<RvBenchRow[]>
     if (i >= 20) plain.push(ms(t));
   }
   gw.control.clearInjections();
-  const o = median(ours);
-  const p = median(plain);
+  const o = spread(ours);
+  const p = spread(plain);
   return [
-    { name: 'one business call (median)', value: o, unit: 'ms', baseline: p, note: `${rounds} calls` },
-    { name: 'client overhead per call', value: o - p, unit: 'ms', note: 'request steps, signature, storage, frame' },
+    { name: 'one business call', value: o, unit: 'ms', baseline: p, note: `${rounds} calls; the stand-in answers each at once` },
+    { name: 'client overhead per call (medians)', value: o.median - p.median, unit: 'ms', note: 'request steps, signature, storage, frame' },
   ];
+}
+
+/** The plain side's own sign-in: the same operator on a device of its own, so its tokens are its own. */
+interface PlainSession {
+  deviceId: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+async function plainSignIn(gw: GatewayHandle): Promise<PlainSession> {
+  const deviceId = 'bench-plain-device';
+  const reply = await signIn(gw.url, DEMO_MASTER.loginName, DEMO_MASTER.password, { deviceId });
+  const data = reply.json?.data as { accessToken?: string; refreshToken?: string } | undefined;
+  if (!data?.accessToken || !data.refreshToken) throw new Error(`the plain sign-in failed: ${JSON.stringify(reply.json)}`);
+  return { deviceId, accessToken: data.accessToken, refreshToken: data.refreshToken };
 }
 
 async function fanIn(gw: GatewayHandle, rounds: number): Promise<RvBenchRow[]> {
   const ours: number[] = [];
   const plain: number[] = [];
   const body = (n: number) => ({ merchantNo: 'M8550001', storeNo: 'ST1001', pageSize: '1', pageNum: String(n) });
+  const session = await plainSignIn(gw);
+  const plainPost = (n: number) =>
+    gatewayPost(gw.url, LIST, { ...body(n), loginName: DEMO_MASTER.loginName }, { deviceId: session.deviceId, accessToken: session.accessToken });
   for (let r = 0; r < rounds; r++) {
     // Past the app's minimum refresh interval between rounds.
     RvGlobal.getInstance().lastRefreshTime = 0;
@@ -86,20 +105,30 @@ async function fanIn(gw: GatewayHandle, rounds: number): Promise<RvBenchRow[]> {
     ours.push(ms(t));
     if (gw.control.callCount(REFRESH) !== refreshesBefore + 1) throw new Error('expected exactly one refresh call');
 
-    // The same wire work without the client: 50 calls, one more, 50 again.
+    // The same signed work without the client: 50 calls refused for their expired token, one
+    // refresh, the 50 calls again with the new token, each checked as the app checks them.
     t = performance.now();
-    await Promise.all(Array.from({ length: 50 }, (_, i) => plainCall(gw.url + LIST, body(i + 1))));
-    await plainCall(gw.url + REFRESH, {});
-    await Promise.all(Array.from({ length: 50 }, (_, i) => plainCall(gw.url + LIST, body(i + 1))));
+    const refused = await Promise.all(Array.from({ length: 50 }, (_, i) => plainPost(i + 1)));
+    if (!refused.every((reply) => reply.json?.rspCd === 'O2051')) throw new Error('the plain calls were not refused for their token');
+    const renewed = await gatewayPost(gw.url, REFRESH, { loginName: DEMO_MASTER.loginName, refreshToken: session.refreshToken }, { deviceId: session.deviceId });
+    const tokens = renewed.json?.data as { accessToken?: string; refreshToken?: string } | undefined;
+    if (!tokens?.accessToken || !tokens.refreshToken) throw new Error(`the plain refresh failed: ${JSON.stringify(renewed.json)}`);
+    session.accessToken = tokens.accessToken;
+    session.refreshToken = tokens.refreshToken;
+    const replayed = await Promise.all(Array.from({ length: 50 }, (_, i) => plainPost(i + 1)));
+    if (!replayed.every((reply) => reply.json?.rspCd === '00000')) throw new Error('the plain replays did not succeed');
     plain.push(ms(t));
   }
+  const o = spread(ours);
+  const p = spread(plain);
   return [
     {
       name: '50 refused calls, one refresh, 50 replays',
-      value: median(ours),
+      value: o,
       unit: 'ms',
-      baseline: median(plain),
-      note: `median of ${rounds}; plain: 50 + 1 + 50 bare POSTs`,
+      baseline: p,
+      baselineLabel: 'plain signed fetch calls (50 refused + 1 refresh + 50 answered)',
+      note: `${rounds} rounds`,
     },
   ];
 }

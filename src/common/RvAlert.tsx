@@ -5,7 +5,6 @@ import { RvNavtiveHostUtil } from '../utils/RvNavtiveHostUtil';
 import type { RvNavigatorState } from './RvNavigatorState';
 import { RvRoute } from './RvRoute';
 import { rvRootNavigator } from './RvRootNavigator';
-import { rvShowTopNotification } from './RvTopNotification';
 import './RvAlert.css';
 
 /** The buttons of an alert card; a button runs its callback and closes nothing itself. */
@@ -145,7 +144,13 @@ export class RvAlert {
 
   /** `msgTitle` and `content` as a notification at the top of the screen, for 3 seconds. */
   notification(): void {
-    rvShowTopNotification(this.msgTitle ?? '', this.content ?? '', 3000);
+    // Only a push notification shows one: its code is fetched with the first.
+    const title = this.msgTitle ?? '';
+    const content = this.content ?? '';
+    import('./RvTopNotification').then(
+      (m) => m.rvShowTopNotification(title, content, 3000),
+      (error: unknown) => console.warn('showing the notification failed: ' + (error instanceof Error ? error.message : String(error))),
+    );
   }
 
   /**

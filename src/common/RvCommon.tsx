@@ -17,7 +17,7 @@ import type { RvNavigatorState } from './RvNavigatorState';
 import { pullRefreshWidget } from './RvPullRefresh';
 import { RV_ROOT_ROUTE, rvBackToHomePage, rvRootNavigator } from './RvRootNavigator';
 import { rvOpenAppStorePage } from './RvStoreReview';
-import type { contactCustomerServiceBtnOnPressed, languageBtnOnPressed, showBottomSheet } from '../components/RvPickers';
+import { contactCustomerServiceBtnOnPressed, languageBtnOnPressed, showBottomSheet } from './rvPickersOnDemand';
 import './RvCommon.css';
 
 export { RvRefreshController, RvPullRefresh } from './RvPullRefresh';
@@ -97,8 +97,6 @@ function image_lost_placeHolder(size: number, textView: ReactNode): ReactNode {
 }
 
 /** The pickers and their bottom sheet are fetched on their first use, not with the first screen. */
-const rvPickers = () => import('../components/RvPickers');
-
 function getScreenSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
@@ -137,13 +135,8 @@ export const RvCommon = {
   RvAlertNetworkingError,
   /** Opens the app's review page in the platform's store. */
   openAppStorePage: rvOpenAppStorePage,
-  // The bottom-sheet picker and the two pickers built on it (components/RvPickers), loaded on the
-  // first call: they are no part of the first screen.
-  showBottomSheet: (...args: Parameters<typeof showBottomSheet>): ReturnType<typeof showBottomSheet> =>
-    rvPickers().then((m) => m.showBottomSheet(...args)),
-  languageBtnOnPressed: (...args: Parameters<typeof languageBtnOnPressed>): ReturnType<typeof languageBtnOnPressed> =>
-    rvPickers().then((m) => m.languageBtnOnPressed(...args)),
-  contactCustomerServiceBtnOnPressed: (
-    ...args: Parameters<typeof contactCustomerServiceBtnOnPressed>
-  ): ReturnType<typeof contactCustomerServiceBtnOnPressed> => rvPickers().then((m) => m.contactCustomerServiceBtnOnPressed(...args)),
+  // The bottom-sheet picker and the two pickers built on it, loaded on the first call.
+  showBottomSheet,
+  languageBtnOnPressed,
+  contactCustomerServiceBtnOnPressed,
 };

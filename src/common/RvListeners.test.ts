@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RvGlobal } from '../global/RvGlobal';
 import { RvEventBusMessage, RvEventBusUtil } from '../utils/RvEventBusUtil';
 import { RvListenLoginIsSuccess, RvListenNeedToLogin } from './RvListeners';
+import { rvAfterFirstScreen } from './rvFirstScreen';
 import { rvRootNavigator } from './RvRootNavigator';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -40,11 +41,14 @@ describe('sign-in listeners', () => {
     const push = pushes();
     const end = RvListenNeedToLogin();
     await tick();
-    expect(push.mock.calls).toEqual([['login', undefined, { fullscreenDialog: true }]]);
+    // The first check of the run is the cold start: the login screen stands in place at once.
+    expect(push.mock.calls).toEqual([['login', undefined, { fullscreenDialog: true, enterInstantly: true }]]);
+    await rvAfterFirstScreen();
     RvEventBusUtil.getInstance().fire(new RvEventBusMessage('needLogin'));
     RvEventBusUtil.getInstance().fire(new RvEventBusMessage('homeNeedRefresh'));
     await tick();
     expect(push).toHaveBeenCalledTimes(2);
+    expect(push.mock.calls[1]).toEqual(['login', undefined, { fullscreenDialog: true, enterInstantly: false }]);
     end();
     RvEventBusUtil.getInstance().fire(new RvEventBusMessage('needLogin'));
     await tick();

@@ -1,16 +1,20 @@
 import { useEffect, useRef } from 'react';
 import { RvGlobal } from '../global/RvGlobal';
 import { RvEventBusNames, RvEventBusUtil } from '../utils/RvEventBusUtil';
+import { rvFirstScreenDecided, rvFirstScreenIsUp } from './rvFirstScreen';
 import { rvRootNavigator } from './RvRootNavigator';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The login screen as a full-screen dialog over whatever is shown. */
-function presentLogin(): void {
+/**
+ * The login screen as a full-screen dialog over whatever is shown. At a cold start it is the first
+ * screen and stands in place at once; later it rises as a full-screen dialog does.
+ */
+function presentLogin(inPlace = false): void {
   rvRootNavigator()
-    .push('login', undefined, { fullscreenDialog: true })
+    .push('login', undefined, { fullscreenDialog: true, enterInstantly: inPlace })
     .catch((error: unknown) => console.warn('opening the login screen failed: ' + describe(error)));
 }
 
@@ -52,7 +56,9 @@ export function RvListenNeedToLogin(): () => void {
     })
     .then((operator) => {
       if (ended) return;
-      if (!operator) presentLogin();
+      const firstCheck = !rvFirstScreenIsUp();
+      if (!operator) presentLogin(firstCheck);
+      rvFirstScreenDecided(operator !== undefined);
       unsubscribe = RvEventBusUtil.getInstance().on((message) => {
         if (message.name === RvEventBusNames.needLogin) presentLogin();
       });

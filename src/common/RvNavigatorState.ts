@@ -337,7 +337,7 @@ export class RvNavigatorState {
 
   private attach(route: RvRoute): void {
     route.active = true;
-    route.entered = !this.animate || this.transitionOf(route).durationMs <= 0;
+    route.entered = !this.animate || route.enterInstantly || this.transitionOf(route).durationMs <= 0;
   }
 
   private commit(routes: readonly RvRoute[], leaving?: readonly RvRoute[]): void {

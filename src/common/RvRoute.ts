@@ -37,6 +37,8 @@ export interface RvRouteOptions {
   barrierColor?: string;
   /** A transition by registered name ("platform", "fullscreenDialog", "fade", "dialog", "sheet", "none") or given directly. */
   transition?: string | RvRouteTransition;
+  /** The route is shown in place at once, without its entrance; its exit is drawn as usual. */
+  enterInstantly?: boolean;
 }
 
 let nextRouteId = 1;
@@ -56,6 +58,7 @@ export class RvRoute<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
   readonly transition: string | RvRouteTransition | undefined;
+  readonly enterInstantly: boolean;
   readonly result: Promise<T | undefined>;
 
   /** Guards added by the screen while it is shown (`useRvBackGuard`). */
@@ -81,6 +84,7 @@ export class RvRoute<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? false;
     this.barrierColor = options.barrierColor;
     this.transition = options.transition;
+    this.enterInstantly = options.enterInstantly ?? false;
     this.result = new Promise<T | undefined>((resolve) => {
       this.complete = resolve as (value: unknown) => void;
     });

@@ -1,7 +1,7 @@
 import type { RvInputSMSCodeView } from '../components/SMS/RvInputSMSCodeView';
 import { RvBuildSettings } from '../utils/RvBuildSettings';
 import { RvAlert } from './RvAlert';
-import { RvCommon } from './RvCommon';
+import type { RvCommon } from './RvCommon';
 import { RvLoadingIndicator } from './RvLoadingIndicator';
 import { rvRootNavigator } from './RvRootNavigator';
 
@@ -17,13 +17,13 @@ export interface RvShellTestHooks {
 
 /**
  * Exposes the shell as `window.__rvShell` when the build settings allow it; otherwise does nothing.
- * The SMS-code panel is fetched first (it is no part of the first screen), so the hooks appear a
- * moment after the start.
+ * The SMS-code panel and the common helpers are fetched first (they are no part of the first
+ * screen), so the hooks appear a moment after the start.
  */
 export function installRvTestHooks(): Promise<void> {
   if (!RvBuildSettings.exposeTestHooks || typeof window === 'undefined') return Promise.resolve();
-  return import('../components/SMS/RvInputSMSCodeView').then(
-    ({ RvInputSMSCodeView }) => {
+  return Promise.all([import('../components/SMS/RvInputSMSCodeView'), import('./RvCommon')]).then(
+    ([{ RvInputSMSCodeView }, { RvCommon }]) => {
       const hooks: RvShellTestHooks = { navigator: rvRootNavigator(), RvAlert, RvLoadingIndicator, RvCommon, RvInputSMSCodeView };
       (window as unknown as { __rvShell?: RvShellTestHooks }).__rvShell = hooks;
     },

@@ -6,6 +6,7 @@ import { RvUrlLauncher } from '../base/RvUrlLauncher';
 import { RvEventBusUtil, type RvEventBusMessage } from '../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
+import { RvAccountAndSafetyViewModel } from '../viewmodel/RvAccountAndSafetyViewModel';
 import { RvViewModelManager } from '../viewmodel/RvViewModelManager';
 import { RvBottomSheetOptionEntity } from './RvBottomSheetOptionEntity';
 import { contactCustomerServiceBtnOnPressed, languageBtnOnPressed, showBottomSheet } from './RvPickers';
@@ -87,7 +88,8 @@ describe('the language chooser', () => {
     expect(RvLanguageUtil.currentLanguage).toBe('en-US');
     expect(heard.filter((m) => m.name === 'changeLanguage').map((m) => m.data)).toEqual(['en-US']);
     await waitFor(async () => expect(await RvLocalDataUtil.get('selectLanguage')).toBe('en-US'));
-    expect(screen.getByText(RvLanguageUtil.languageMap.get('切换成功')!['en-US'])).toBeTruthy();
+    // The top notification's code is fetched with the first one.
+    await waitFor(() => expect(screen.getByText(RvLanguageUtil.languageMap.get('切换成功')!['en-US'])).toBeTruthy());
     expect(screen.getByText(RvLanguageUtil.languageMap.get('成功')!['en-US'])).toBeTruthy();
   });
 
@@ -107,7 +109,7 @@ describe('the customer-service picker', () => {
   const lines = ['Hotline:012 345 678', 'Sales:855:+855 12-345-678'];
 
   function answer(outcome: { lines?: string[]; error?: string }) {
-    vi.spyOn(RvViewModelManager.accountAndSafetyViewModel(), 'getCustomerServiceList').mockImplementation((error, success) => {
+    vi.spyOn(RvViewModelManager.of(RvAccountAndSafetyViewModel), 'getCustomerServiceList').mockImplementation((error, success) => {
       queueMicrotask(() => (outcome.lines ? success(outcome.lines) : error(outcome.error)));
     });
   }

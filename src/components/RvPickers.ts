@@ -6,6 +6,7 @@ import type { RvNavigatorState } from '../common/RvNavigatorState';
 import { rvRootNavigator } from '../common/RvRootNavigator';
 import { RvUrlLauncher } from '../base/RvUrlLauncher';
 import { RvLanguageUtil, type RvLanguageCode } from '../utils/RvLanguageUtil';
+import { RvAccountAndSafetyViewModel } from '../viewmodel/RvAccountAndSafetyViewModel';
 import { RvViewModelManager } from '../viewmodel/RvViewModelManager';
 import type { RvBottomSheetOptionEntity } from './RvBottomSheetOptionEntity';
 import { RvBottomSheetView, type RvBottomSheetResult } from './RvBottomSheetView';
@@ -52,7 +53,7 @@ export async function languageBtnOnPressed(): Promise<void> {
  */
 export function contactCustomerServiceBtnOnPressed(): Promise<void> {
   return new Promise<void>((done) => {
-    rvRequestWithIndicator(rvRootNavigator(), (onError, onSuccess) => RvViewModelManager.accountAndSafetyViewModel().getCustomerServiceList(onError, onSuccess), {
+    rvRequestWithIndicator(rvRootNavigator(), (onError, onSuccess) => RvViewModelManager.of(RvAccountAndSafetyViewModel).getCustomerServiceList(onError, onSuccess), {
       onError: (text) => {
         RvAlertNetworkingError(text, () => {});
         done();

@@ -37,12 +37,16 @@ afterEach(() => {
 });
 
 describe('RvGlobal', () => {
-  it('is made once per run, with its clients made once', async () => {
+  it('is made once per run; its clients once, on first use, when the gateway code is here', async () => {
     const before = made.count;
     const { RvGlobal, global } = await run();
     expect(RvGlobal.getInstance()).toBe(global);
-    expect(made.count).toBe(before + 1);
+    expect(made.count).toBe(before);
+    expect(() => global.businessClient).toThrow(/not been loaded/);
+    await import('../model/RvBaseModel');
     expect(global.businessClient).not.toBe(global.baseClient);
+    expect(global.businessClient).toBe(global.businessClient);
+    expect(made.count).toBe(before + 1);
     expect([global.lastRefreshTime, global.isRefreshing, global.hasShownUpdateAlert, global.needRefreshList]).toEqual([0, false, false, []]);
   });
 

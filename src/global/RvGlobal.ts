@@ -2,9 +2,10 @@ import type { AxiosInstance } from 'axios';
 import type { RvLoginResponeData } from '../entity/RvLoginResponeData';
 import type { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import type { RvNeedRefreshEntity } from '../model/RvNeedRefreshEntity';
-import { createGatewayClients } from '../networking/RvGatewayClients';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
-import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
+
+/** The operator table's code (and the SQLite engine behind it) is needed only once a login name is stored. */
+const operatorTable = () => import('../utils/RvUserLocalDataUtil').then((m) => m.RvUserLocalDataUtil.getInstance());
 
 /** Route of the clients' connections: "DIRECT" or "PROXY host:port". */
 export type RvCharlesProxyRoute = 'DIRECT' | `PROXY ${string}`;
@@ -21,6 +22,11 @@ export function rvCharlesProxyRoute(ip: string | undefined, port: string | undef
   return undefined;
 }
 
+export interface RvGatewayClientPair {
+  businessClient: AxiosInstance;
+  baseClient: AxiosInstance;
+}
+
 /** The sign-in state of the run: the gateway clients, the stored operator, the current store, push and refresh state. */
 export class RvGlobal {
   private static instance: RvGlobal | undefined;
@@ -30,8 +36,24 @@ export class RvGlobal {
     return RvGlobal.instance;
   }
 
-  businessClient: AxiosInstance;
-  baseClient: AxiosInstance;
+  /**
+   * Makes the business and base clients. The gateway code installs it when it loads
+   * (model/RvBaseModel.ts): the clients are axios instances, which the first screen does without.
+   */
+  static clientFactory: (() => RvGatewayClientPair) | undefined;
+
+  private clients: RvGatewayClientPair | undefined;
+
+  /** The business client, made on first use. */
+  get businessClient(): AxiosInstance {
+    return this.gatewayClients().businessClient;
+  }
+
+  /** The base client (sign-in calls), made on first use. */
+  get baseClient(): AxiosInstance {
+    return this.gatewayClients().baseClient;
+  }
+
   /** Microseconds since 1970-01-01 UTC of the last token answer. */
   lastRefreshTime = 0;
   isRefreshing = false;
@@ -59,10 +81,15 @@ export class RvGlobal {
   private readonly signOutListeners = new Set<() => void>();
 
   private constructor() {
-    const { businessClient, baseClient } = createGatewayClients();
-    this.businessClient = businessClient;
-    this.baseClient = baseClient;
     this.charlesSettingReady = this.refeashCharlesSetting();
+  }
+
+  private gatewayClients(): RvGatewayClientPair {
+    if (!this.clients) {
+      if (!RvGlobal.clientFactory) throw new Error('the gateway code has not been loaded yet');
+      this.clients = RvGlobal.clientFactory();
+    }
+    return this.clients;
   }
 
   /** The stored operator, read from storage on every call; none when nobody is signed in. */
@@ -71,7 +98,7 @@ export class RvGlobal {
       const loginName = await RvLocalDataUtil.get('loginName');
       if (loginName === undefined) return undefined;
       console.debug('打开数据库成功');
-      const record = await RvUserLocalDataUtil.getInstance().getItem(loginName);
+      const record = await (await operatorTable()).getItem(loginName);
       this._userInfo = record;
       return record;
     })();
@@ -102,7 +129,7 @@ export class RvGlobal {
   /** Signs the operator out of the local state; completes with the number of operator rows deleted. */
   async clearUserInfo(): Promise<number> {
     const phone = await this.telAccount;
-    const n = await RvUserLocalDataUtil.getInstance().delectLocalAccount(phone);
+    const n = await (await operatorTable()).delectLocalAccount(phone);
     console.debug('清空用户信息是否成功 == ' + n);
     if (n > 0) {
       // Not waited for: the operator row is gone already, so nobody reads as signed in meanwhile.

@@ -7,6 +7,7 @@
 // What the operator is shown goes through the reply port (RvReplyPort.ts).
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { RvGlobal } from '../global/RvGlobal';
+import { createGatewayClients } from '../networking/RvGatewayClients';
 import { rvCallOnce, type RvCallOnce, type RvFailureCallback, type RvSuccessCallback } from '../networking/RvCallOnce';
 import { RvPrintUtils } from '../networking/RvPrintUtils';
 import { rvReplyObject } from '../networking/RvReplyBody';
@@ -16,6 +17,9 @@ import { rvReactToCode, rvSendErrorText, rvTransportErrorText } from './RvResult
 import { RvTokenRefresh, type RvResend } from './RvTokenRefresh';
 
 export type { RvFailureCallback, RvSuccessCallback };
+
+// The sign-in state makes its clients only once the gateway code is here.
+RvGlobal.clientFactory ??= createGatewayClients;
 
 /** Optional observers of one call, run before the frame judges its outcome. */
 export interface RvReplyHooks {

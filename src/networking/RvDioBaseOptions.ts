@@ -16,6 +16,12 @@ export class RvDioBaseOptions implements CreateAxiosDefaults {
   responseType = 'json' as const;
   /** 200 to 299 is a reply; any other status fails the call as a bad status, the reply attached. */
   validateStatus = (status: number): boolean => status >= 200 && status < 300;
+  /**
+   * The gateway knows its callers by signature and access token, never by a cookie: no XSRF
+   * cookie is read. Reading one goes through the browser's asynchronous cookie store, which held
+   * every same-origin request back by a frame or two before it left.
+   */
+  withXSRFToken = false;
   /** No default headers of the library's own ("Accept"); the request steps set all of them. */
   headers = { common: { Accept: undefined } } as unknown as CreateAxiosDefaults['headers'];
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RvNavigatorState } from '../common/RvNavigatorState';
-import { RvHomeView } from '../view/home/RvHomeView';
+import { RvLazyHomeView } from '../view/home/RvLazyHomeView';
 import { RvLoginView } from '../view/login/RvLoginView';
 import { rvLazyScreen } from '../view/rvLazyScreen';
 import { RvOrderDetailView } from '../view/order/RvOrderDetailView';
@@ -28,7 +28,7 @@ function buildTable(): RvRouteTable {
   return {
     '/': RvTarbar,
     setting: RvLazySettingView,
-    home: RvHomeView,
+    home: RvLazyHomeView,
     scan: RvScanView,
     orderDetail: RvOrderDetailView,
     login: RvLoginView,

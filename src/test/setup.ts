@@ -5,3 +5,7 @@ if (typeof document !== 'undefined') {
   const { installAntdRender } = await import('../utils/installAntdRender');
   installAntdRender();
 }
+
+// The app fetches its translation table after the first screen; tests translate from the start.
+const { RvLanguageUtil } = await import('../utils/RvLanguageUtil');
+await RvLanguageUtil.loadTable();

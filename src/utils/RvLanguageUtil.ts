@@ -1,6 +1,6 @@
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from './RvEventBusUtil';
 import { RvLocalDataUtil } from './RvLocalDataUtil';
-import { rvLanguageMap, type RvLanguageCode, type RvLanguageRow } from './RvLanguageTable';
+import type { RvLanguageCode, RvLanguageRow } from './RvLanguageTable';
 
 export type { RvLanguageCode, RvLanguageRow } from './RvLanguageTable';
 
@@ -13,6 +13,12 @@ export const RV_DEFAULT_LANGUAGE: RvLanguageCode = 'zh-CN';
 /** A multilingual text in its map form ("zh-CN", "en-US", "km-KH"), as the records' `toJson` writes it. */
 export type RvLanguageTextMap = Readonly<Record<string, unknown>>;
 
+const NO_ROWS: ReadonlyMap<string, RvLanguageRow> = new Map();
+
+/** The table once loaded; it is no part of the first screen, whose texts are drawn in Chinese. */
+let table: ReadonlyMap<string, RvLanguageRow> | undefined;
+let tableLoading: Promise<ReadonlyMap<string, RvLanguageRow>> | undefined;
+
 /**
  * Translates the app's own Chinese texts into the current interface language and picks the current
  * language's entry from the gateway's multilingual texts. The language is process-wide state held
@@ -22,8 +28,22 @@ export class RvLanguageUtil {
   /** The current language code; empty until the start-up load sets it, which reads as Chinese. */
   static _selectLanguage = '';
 
-  /** The translation table (constant; one copy serves the whole run). */
-  static readonly languageMap: ReadonlyMap<string, RvLanguageRow> = rvLanguageMap;
+  /** The translation table (constant; one copy serves the whole run); empty until `loadTable` has loaded it. */
+  static get languageMap(): ReadonlyMap<string, RvLanguageRow> {
+    return table ?? NO_ROWS;
+  }
+
+  /** Loads the translation table once (a failed load is tried again on the next call). */
+  static loadTable(): Promise<ReadonlyMap<string, RvLanguageRow>> {
+    if (!tableLoading) {
+      const loading = import('./RvLanguageTable').then((m) => (table = m.rvLanguageMap));
+      tableLoading = loading;
+      loading.catch(() => {
+        if (tableLoading === loading) tableLoading = undefined;
+      });
+    }
+    return tableLoading;
+  }
 
   /** The language code in force: the chosen one, or "zh-CN" while none is chosen. */
   static get currentLanguage(): string {
@@ -32,7 +52,9 @@ export class RvLanguageUtil {
 
   /** The key's text in the current language; the key unchanged when the table has no row for it. */
   static setName(key: string): string {
-    const row = RvLanguageUtil.languageMap.get(key);
+    // Before the table is here the first screen is drawn in Chinese, the keys themselves.
+    if (!table) return key;
+    const row = table.get(key);
     if (row === undefined) {
       console.log(' 三语获取失败 : ' + key + ' ' + 'no row in the translation table' + ' ');
       return key;
@@ -55,11 +77,20 @@ export class RvLanguageUtil {
     return typeof text === 'string' ? text : undefined;
   }
 
-  /** Makes the code current and announces it as "changeLanguage"; the preference is not written here. */
+  /**
+   * Makes the code current and announces it as "changeLanguage" (once the table is here, so that
+   * every screen draws its texts again in that language); the preference is not written here.
+   */
   static setSelectLanguage(code: string): void {
     RvLanguageUtil._selectLanguage = code;
     console.log(' _selectLanguage 1===1 ' + code);
-    RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.changeLanguage, code));
+    const announce = () => RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.changeLanguage, code));
+    if (table) announce();
+    else
+      RvLanguageUtil.loadTable().then(announce, (error: unknown) => {
+        console.warn('loading the translation table failed: ' + (error instanceof Error ? error.message : String(error)));
+        announce();
+      });
   }
 
   /**
@@ -78,12 +109,19 @@ export class RvLanguageUtil {
   /**
    * The start-up load: makes the stored language current ("zh-CN" when none is stored), which
    * announces it once, and completes with true. A failing preferences store rejects and leaves the
-   * language unset (read as Chinese).
+   * language unset (read as Chinese). Chinese needs the table only for a few texts, so with Chinese
+   * in force the table is fetched once `tableWanted` completes (start-up: after the first screen);
+   * any other language fetches it at once.
    */
-  static async getInstance(): Promise<boolean> {
+  static async getInstance(tableWanted: Promise<unknown> = Promise.resolve()): Promise<boolean> {
     const stored = await RvLocalDataUtil.get(RV_SELECT_LANGUAGE_KEY);
     console.log('localSelectLanguage === ' + (stored ?? 'null'));
-    RvLanguageUtil.setSelectLanguage(stored ? stored : RV_DEFAULT_LANGUAGE);
+    const code = stored ? stored : RV_DEFAULT_LANGUAGE;
+    if (code === RV_DEFAULT_LANGUAGE) await tableWanted;
+    await RvLanguageUtil.loadTable().catch((error: unknown) =>
+      console.warn('loading the translation table failed: ' + (error instanceof Error ? error.message : String(error))),
+    );
+    RvLanguageUtil.setSelectLanguage(code);
     return true;
   }
 

@@ -1,64 +1,86 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { RvAccountAndSafetyViewModel } from './RvAccountAndSafetyViewModel';
 import { useRvChangeNotifier, type RvChangeNotifier } from './RvChangeNotifier';
-import { RvFinancialViewModel } from './RvFinancialViewModel';
-import { RvGlobalViewModel } from './RvGlobalViewModel';
-import { RvHomeViewModel } from './RvHomeViewModel';
-import { RvLoginViewModel } from './RvLoginViewModel';
-import { RvMerchantInfoViewModel } from './RvMerchantInfoViewModel';
-import { RvMessageViewModel } from './RvMessageViewModel';
-import { RvOrderDetailViewModel } from './RvOrderDetailViewModel';
-import { RvScanViewModel } from './RvScanViewModel';
-import { RvVerifyHistoryViewModel } from './RvVerifyHistoryViewModel';
+import type { RV_ROOT_VIEW_MODELS } from './rvRootViewModels';
 
 export type RvViewModelType<T extends RvChangeNotifier = RvChangeNotifier> = new () => T;
 
-/** The shared view models of the root, in the order the root provides them. */
-export function rvRootViewModelTypes(): readonly RvViewModelType[] {
-  return [
-    RvLoginViewModel,
-    RvMerchantInfoViewModel,
-    RvAccountAndSafetyViewModel,
-    RvHomeViewModel,
-    RvVerifyHistoryViewModel,
-    RvScanViewModel,
-    RvOrderDetailViewModel,
-    RvFinancialViewModel,
-    RvMessageViewModel,
-    RvGlobalViewModel,
-  ];
+/** The root's view-model classes by name (see rvRootViewModels.ts). */
+export type RvRootViewModelTable = typeof RV_ROOT_VIEW_MODELS;
+export type RvRootViewModelName = keyof RvRootViewModelTable;
+
+/** Where the root's classes come from: the table itself, or the fetch of its code. */
+export type RvRootViewModelSource = RvRootViewModelTable | (() => Promise<RvRootViewModelTable>);
+
+/** The classes' code, fetched once (a failed fetch is tried again on the next call). */
+let fetching: Promise<RvRootViewModelTable> | undefined;
+function fetchRootViewModels(): Promise<RvRootViewModelTable> {
+  if (!fetching) {
+    const loading = import('./rvRootViewModels').then((m) => m.RV_ROOT_VIEW_MODELS);
+    fetching = loading;
+    loading.catch(() => {
+      if (fetching === loading) fetching = undefined;
+    });
+  }
+  return fetching;
 }
 
 /**
- * The root's view models: one instance of each type, made with its plain constructor the first
- * time it is looked up, living as long as the root. Screens never make their own.
+ * The root's view models: one instance of each of the ten types, made with its plain constructor,
+ * living as long as the root. Screens never make their own. The classes carry the models, records
+ * and gateway code, which the first screen does without: `createAll` fetches them (start-up calls
+ * it right after the first screen is up) and then makes every instance in the root's order. A
+ * screen that holds a class has its code already; its lookup makes that one at once if need be.
  */
 export class RvViewModelRoot {
   private readonly made = new Map<RvViewModelType, RvChangeNotifier>();
-  private typeList: readonly RvViewModelType[] | undefined;
+  private table: RvRootViewModelTable | undefined;
+  private loading: Promise<RvRootViewModelTable> | undefined;
 
-  constructor(types?: readonly RvViewModelType[]) {
-    this.typeList = types;
+  constructor(private readonly source: RvRootViewModelSource = fetchRootViewModels) {
+    if (typeof source !== 'function') this.table = source;
   }
 
-  get types(): readonly RvViewModelType[] {
-    this.typeList ??= rvRootViewModelTypes();
-    return this.typeList;
+  /** The ten types in the root's order, once their code is here. */
+  get types(): readonly RvViewModelType[] | undefined {
+    return this.table && (Object.values(this.table) as RvViewModelType[]);
   }
 
   get<T extends RvChangeNotifier>(type: RvViewModelType<T>): T {
     let model = this.made.get(type);
     if (!model) {
-      if (!this.types.includes(type)) throw new Error(`${type.name} is not provided at the root`);
+      const types = this.types;
+      if (types && !types.includes(type)) throw new Error(`${type.name} is not provided at the root`);
       model = new type();
       this.made.set(type, model);
     }
     return model as T;
   }
 
-  /** Makes every view model not made yet, in the root's order. */
-  createAll(): RvChangeNotifier[] {
-    return this.types.map((type) => this.get(type));
+  /** The root's view model of that name; throws while the classes' code is not here yet (see `loaded`). */
+  named<N extends RvRootViewModelName>(name: N): InstanceType<RvRootViewModelTable[N]> {
+    if (!this.table) throw new Error(`the view models are not loaded yet (asked for "${name}")`);
+    return this.get(this.table[name] as RvViewModelType) as InstanceType<RvRootViewModelTable[N]>;
+  }
+
+  /** Completes once every view model exists (fetching their code first if need be). */
+  loaded(): Promise<this> {
+    return this.createAll().then(() => this);
+  }
+
+  /** Fetches the classes' code if need be, then makes every view model not made yet, in the root's order. */
+  createAll(): Promise<RvChangeNotifier[]> {
+    if (!this.loading) {
+      const source = this.source;
+      const loading = this.table ? Promise.resolve(this.table) : (source as () => Promise<RvRootViewModelTable>)();
+      this.loading = loading;
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = undefined;
+      });
+    }
+    return this.loading.then((table) => {
+      this.table = table;
+      return this.types!.map((type) => this.get(type));
+    });
   }
 
   dispose(): void {
@@ -91,26 +113,34 @@ export function useViewModel<T extends RvChangeNotifier>(type: RvViewModelType<T
   return useRvChangeNotifier(root.get(type));
 }
 
-/** Looks up the root's view models from callbacks and services that have no view tree. */
+/**
+ * Looks up the root's view models from callbacks and services that have no view tree. The named
+ * accessors need the view models' code: code of the first screen waits for `loaded()` first.
+ */
 export class RvViewModelManager {
   static of<T extends RvChangeNotifier>(type: RvViewModelType<T>): T {
     return rvAppViewModels().get(type);
   }
 
+  /** Completes once the root's view models exist. */
+  static loaded(): Promise<RvViewModelRoot> {
+    return rvAppViewModels().loaded();
+  }
+
   /** The root's sign-in view model; the context argument is accepted for callers that hold one. */
-  static loginViewModel(_context?: unknown): RvLoginViewModel {
-    return RvViewModelManager.of(RvLoginViewModel);
+  static loginViewModel(_context?: unknown): InstanceType<RvRootViewModelTable['login']> {
+    return rvAppViewModels().named('login');
   }
 
-  static accountAndSafetyViewModel(): RvAccountAndSafetyViewModel {
-    return RvViewModelManager.of(RvAccountAndSafetyViewModel);
+  static accountAndSafetyViewModel(): InstanceType<RvRootViewModelTable['accountAndSafety']> {
+    return rvAppViewModels().named('accountAndSafety');
   }
 
-  static homeViewModel(): RvHomeViewModel {
-    return RvViewModelManager.of(RvHomeViewModel);
+  static homeViewModel(): InstanceType<RvRootViewModelTable['home']> {
+    return rvAppViewModels().named('home');
   }
 
-  static globalViewModel(): RvGlobalViewModel {
-    return RvViewModelManager.of(RvGlobalViewModel);
+  static globalViewModel(): InstanceType<RvRootViewModelTable['global']> {
+    return rvAppViewModels().named('global');
   }
 }

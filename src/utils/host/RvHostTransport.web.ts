@@ -6,7 +6,6 @@ import mitt from 'mitt';
 import type * as Forge from 'node-forge';
 import { RvBuildSettings, type RvHostPlatform } from '../RvBuildSettings';
 import { RvLocalDataUtil } from '../RvLocalDataUtil';
-import { RvRsaUtil } from '../RvRsaUtil';
 import { RvHostChannelNames } from './RvHostChannelNames';
 import type { RvHostArgs, RvHostCallHandler, RvHostTransport } from './RvHostTransport';
 
@@ -171,6 +170,8 @@ export class RvWebHost implements RvHostTransport {
       case 'encrypt_psw_cust': {
         const psw = textArg(args, 'psw', method);
         const publicKey = textArg(args, 'publicKey', method).trim();
+        // Only a sign-in or a password change encrypts: the helper is fetched with the first one.
+        const { RvRsaUtil } = await import('../RvRsaUtil');
         const pem = publicKey.startsWith('-----BEGIN') ? publicKey : RvRsaUtil.getAllPublicKeyString(publicKey);
         return RvRsaUtil.getRsaText(psw, pem);
       }

@@ -101,7 +101,7 @@ describe('RvHomeView', () => {
     setUp();
     await waitFor(() => expect(screen.getByTestId('rv-home-title').textContent).toBe('中央市场店'));
     expect(screen.getByRole('button', { name: '切换门店' })).toBeTruthy();
-    const home = RvViewModelManager.homeViewModel();
+    const home = RvViewModelManager.of(RvHomeViewModel);
     const reports = vi.mocked(RvHomeViewModel.prototype.callServiceLoginedOrChangeStore);
     const before = reports.mock.calls.length;
     const other = RvMerchantInfoResponeEntity.fromJson({ rspCd: '00000', data: { storeNo: 'ST1002', storeName: { 'zh-CN': '俄罗斯市场店' } } });

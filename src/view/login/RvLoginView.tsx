@@ -3,7 +3,8 @@ import { DownOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { RvAlert } from '../../common/RvAlert';
 import { rvThemeColor } from '../../common/RvColors';
-import { RvCommon, RvReSetPwdType } from '../../common/RvCommon';
+import { RvReSetPwdType } from '../../common/RvEnum';
+import { contactCustomerServiceBtnOnPressed, languageBtnOnPressed } from '../../common/rvPickersOnDemand';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvBackGuard, useRvNavigator, useRvRoute } from '../../common/RvNavigator';
 import { RvInputUserInformationView } from '../../components/RvInputUserInformationView';
@@ -12,8 +13,7 @@ import { rvPushNamed, type RvRouteName } from '../../routes/RvRouteArguments';
 import { RvBuildSettings } from '../../utils/RvBuildSettings';
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
-import { RvLoginViewModel } from '../../viewmodel/RvLoginViewModel';
-import { useViewModel } from '../../viewmodel/RvViewModelManager';
+import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
 import { rvLoginName } from './rvLoginName';
 import './RvLoginView.css';
 import { rvLogLine } from '../../utils/RvLogMask';
@@ -43,7 +43,6 @@ function open(push: Promise<unknown>, name: RvRouteName): void {
  * closes itself only on "loginSuccess", which it fires once a sign-in has been stored.
  */
 export function RvLoginView() {
-  const loginViewModel = useViewModel(RvLoginViewModel);
   const navigator = useRvNavigator();
   const route = useRvRoute();
   const [account] = useState(() => new RvTextEditingController(''));
@@ -93,7 +92,15 @@ export function RvLoginView() {
       showHint(t('请输入用户密码'));
       return;
     }
-    rvRequestWithIndicator(navigator, (onError, onSuccess) => loginViewModel.login(rvLoginName(account.value), password.value, onError, onSuccess), {
+    const loginName = rvLoginName(account.value);
+    const typed = password.value;
+    // The sign-in's code follows the first screen: a tap before it is here waits behind the indicator.
+    const signIn = (onError: (text?: string | null) => void, onSuccess: (stored: number) => void) =>
+      RvViewModelManager.loaded().then(
+        () => RvViewModelManager.loginViewModel(navigator).login(loginName, typed, onError, onSuccess),
+        () => onError(t('网络异常')),
+      );
+    rvRequestWithIndicator(navigator, (onError, onSuccess) => void signIn(onError, onSuccess), {
       busy: signingIn,
       onSuccess: (result: number) => {
         if (result <= 0) return;
@@ -129,7 +136,7 @@ export function RvLoginView() {
     <div className="rv-login" data-testid="rv-login-view" onClick={onColumnTap}>
       <div className="rv-login-column">
         <div className="rv-login-language-row">
-          <button type="button" className="rv-login-language" data-testid="rv-login-language" onClick={() => void RvCommon.languageBtnOnPressed()}>
+          <button type="button" className="rv-login-language" data-testid="rv-login-language" onClick={() => void languageBtnOnPressed()}>
             <span>{languageName}</span>
             <DownOutline className="rv-login-language-arrow" />
           </button>
@@ -149,7 +156,7 @@ export function RvLoginView() {
         </button>
 
         <div className="rv-login-links">
-          <button type="button" className="rv-login-link" onClick={() => void RvCommon.contactCustomerServiceBtnOnPressed()}>
+          <button type="button" className="rv-login-link" onClick={() => void contactCustomerServiceBtnOnPressed()}>
             {t('联系客服')}
           </button>
           <button type="button" className="rv-login-link" onClick={retrievePasswordBtnOnPressed}>

@@ -82,6 +82,36 @@ describe('RvScanScreen, typed code', () => {
     expect(lookups).toHaveLength(1);
   });
 
+  it('the twelfth character opens the indicator and asks at once; while the lookup runs the field takes no typing', () => {
+    const nav = open('input_code');
+    const indicatorOpen = () => nav.routes.some((r) => r.name === 'RvLoadingIndicator');
+    const seenAtCall: boolean[] = [];
+    vi.mocked(RvScanViewModel.prototype.getOrderDetailInfo).mockImplementation((code, error, success) => {
+      seenAtCall.push(indicatorOpen());
+      lookups.push({ code, error, success });
+    });
+    type('123456789012');
+    expect(seenAtCall).toEqual([true]);
+    expect(field().readOnly).toBe(true);
+    type('ABCDEFGHIJKL');
+    fireEvent.submit(field().form!);
+    expect(lookups).toHaveLength(1);
+
+    act(() => lookups[0]!.error('核销码无效'));
+    expect(indicatorOpen()).toBe(false);
+    expect(field().readOnly).toBe(false);
+  });
+
+  it('a reply that comes back before the indicator is drawn still closes it', async () => {
+    const nav = open('input_code');
+    vi.mocked(RvScanViewModel.prototype.getOrderDetailInfo).mockImplementation((_code, _error, success) =>
+      success(RvOrderDetailInfo.fromJson({ orderNo: 'GB9' })),
+    );
+    type('123456789012');
+    await waitFor(() => expect(nav.currentRoute?.name).toBe('orderDetail'));
+    expect(nav.routes.some((r) => r.name === 'RvLoadingIndicator')).toBe(false);
+  });
+
   it('a found code opens its order; an unknown one the error page in typed mode, whose retry comes back to typing', async () => {
     const nav = open('input_code');
     type('000000000000');

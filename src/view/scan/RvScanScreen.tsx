@@ -43,6 +43,9 @@ export function RvScanScreen() {
   const [hasTorch, setHasTorch] = useState(false);
   const [code, setCode] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  // While a lookup runs the field takes no typing (the indicator blocks the taps), and no second lookup starts.
+  const lookingUp = useRef(false);
+  const [fieldLocked, setFieldLocked] = useState(false);
 
   // The screen leaves only through its close buttons (or a page that replaces every route).
   useRvBackGuard(() => false);
@@ -67,8 +70,13 @@ export function RvScanScreen() {
   };
 
   const getData = (codeNo: string) => {
+    if (lookingUp.current) return;
+    setFieldLocked(true);
+    // The indicator opens and the request is made here, in the task of the twelfth character.
     rvRequestWithIndicator(navigator, (onError, onSuccess) => viewModel.getOrderDetailInfo(codeNo, onError, onSuccess), {
+      busy: lookingUp,
       onError: (text) => {
+        setFieldLocked(false);
         controller.pause();
         if (text) {
           scanError(text, modeRef.current === 'scan_code' ? 1 : 2);
@@ -78,6 +86,7 @@ export function RvScanScreen() {
         }
       },
       onSuccess: (order: RvOrderDetailInfo) => {
+        setFieldLocked(false);
         void navigator.push<unknown>('orderDetail', order satisfies RvOrderDetailInfo).then(() => {
           if (modeRef.current === 'scan_code') controller.resume();
         });
@@ -96,6 +105,7 @@ export function RvScanScreen() {
 
   /** Every change of the field and the keyboard's submit key: 12 characters or more are sent whole. */
   const inputCodeLister = (text: string) => {
+    if (lookingUp.current) return;
     if (text.length < RV_VOUCHER_CODE_LENGTH) {
       setCode(text);
       return;
@@ -185,6 +195,7 @@ export function RvScanScreen() {
             spellCheck={false}
             placeholder={t('请输入12位核销验证码')}
             value={code}
+            readOnly={fieldLocked}
             onChange={(event) => inputCodeLister(event.target.value)}
           />
         </form>

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { RvAlert } from '../../common/RvAlert';
-import { RvCommon } from '../../common/RvCommon';
+import { rvOpenAppStorePage } from '../../common/RvStoreReview';
+import { RvAlertNetworkingError } from '../../common/RvAlertNetworkingError';
+import { rvAfterFirstScreen } from '../../common/rvFirstScreen';
 import { useRvListenChangeLanguage, useRvListenNeedToLogin } from '../../common/RvListeners';
 import { useRvNavigator } from '../../common/RvNavigator';
 import type { RvNavigatorState } from '../../common/RvNavigatorState';
@@ -9,7 +11,7 @@ import type { RvAppConfigData } from '../../entity/RvAppConfigEntity';
 import { RvGlobal } from '../../global/RvGlobal';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
-import { RvHomeView } from '../home/RvHomeView';
+import { RvLazyHomeView } from '../home/RvLazyHomeView';
 import { RvLazySettingView } from '../setting/RvLazySettingView';
 import { rvPresentScan } from './rvPresentScan';
 import './RvTarbar.css';
@@ -28,14 +30,14 @@ const ITEMS: readonly RvTarbarItem[] = [
   { label: '设置', icon: '/images/home/home_tabbar_unselect_setting@2x.svg', selectedIcon: '/images/home/home_tabbar_selected_setting@2x.svg' },
 ];
 
-/** The two pages of the tab bar: home and settings (the latter fetched when first shown). */
-const PAGES = [RvHomeView, RvLazySettingView] as const;
+/** The two pages of the tab bar: home and settings, each fetched when first needed. */
+const PAGES = [RvLazyHomeView, RvLazySettingView] as const;
 
 /** The update notice: optional ("common") with "暂不更新" and "立即更新", otherwise forced with "立即更新" only. */
 function showUpdateNotice(navigator: RvNavigatorState, config: RvAppConfigData): void {
   const notice = new RvAlert({ context: navigator, msgTitle: RvLanguageUtil.setName('版本更新'), content: config.versionInfo });
   // "立即更新" opens the store and leaves the notice in place.
-  const openStore = () => RvCommon.openAppStorePage();
+  const openStore = () => rvOpenAppStorePage();
   if (config.updateModel === 'common') {
     void notice.show({
       cancelBtnName: RvLanguageUtil.setName('暂不更新'),
@@ -55,10 +57,25 @@ function showUpdateNotice(navigator: RvNavigatorState, config: RvAppConfigData):
 function getAppConfig(navigator: RvNavigatorState, isAlive: () => boolean): void {
   const global = RvGlobal.getInstance();
   if (global.hasShownUpdateAlert) return;
-  RvViewModelManager.homeViewModel().getAppConfig(
-    (text) => {
-      if (isAlive()) RvCommon.RvAlertNetworkingError(text, () => {});
+  const failed = (text: string | null | undefined) => {
+    if (isAlive()) RvAlertNetworkingError(text, () => {});
+  };
+  // The view models' code follows the first screen; the check goes out as soon as it is here.
+  rvAfterFirstScreen()
+    .then(() => RvViewModelManager.loaded())
+    .then(
+    () => askAppConfig(global, navigator, failed),
+    (error: unknown) => {
+      console.warn('loading the view models failed: ' + (error instanceof Error ? error.message : String(error)));
+      failed(RvLanguageUtil.setName('网络异常'));
     },
+  );
+}
+
+function askAppConfig(global: RvGlobal, navigator: RvNavigatorState, failed: (text: string | null | undefined) => void): void {
+  if (global.hasShownUpdateAlert) return;
+  RvViewModelManager.homeViewModel().getAppConfig(
+    failed,
     (config) => {
       // The answer of another tab bar (or of the update result code) may have come first.
       if (global.hasShownUpdateAlert) return;
