@@ -66,6 +66,54 @@ export function buildImportGraph(root = SRC): ImportGraph {
   return graph;
 }
 
+/**
+ * The module texts that load with the file itself: import and export-from declarations that bring
+ * a value (not `import type`, not only `type` names), side-effect imports included; no `import()`.
+ */
+export function eagerSpecifiers(fileName: string, text: string): string[] {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, fileName.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const found: string[] = [];
+  for (const node of source.statements) {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      const typeOnly =
+        clause !== undefined &&
+        (clause.isTypeOnly ||
+          (!clause.name && clause.namedBindings !== undefined && ts.isNamedImports(clause.namedBindings) && clause.namedBindings.elements.length > 0 && clause.namedBindings.elements.every((e) => e.isTypeOnly)));
+      if (!typeOnly) found.push(node.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier) && !node.isTypeOnly) {
+      const clause = node.exportClause;
+      if (clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly)) continue;
+      found.push(node.moduleSpecifier.text);
+    }
+  }
+  return found;
+}
+
+/** What loading `entry` (a file of src/) loads with it: the app's files (relative to src/) and the packages. */
+export function eagerClosure(entry: string, root = SRC): { files: Set<string>; packages: Set<string> } {
+  const known = new Set(sourceFiles(root));
+  const files = new Set<string>();
+  const packages = new Set<string>();
+  const queue = [path.join(root, entry)];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    const name = path.relative(root, file).split(path.sep).join('/');
+    if (files.has(name)) continue;
+    files.add(name);
+    for (const specifier of eagerSpecifiers(file, readFileSync(file, 'utf8'))) {
+      if (!specifier.startsWith('.')) {
+        const parts = specifier.split('/');
+        packages.add(specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
+        continue;
+      }
+      const target = resolveInSrc(file, specifier, known);
+      if (target !== undefined) queue.push(path.join(root, target));
+    }
+  }
+  return { files, packages };
+}
+
 /** The circles of the graph: each strongly connected group of more than one file (or a file importing itself), files sorted. */
 export function importCircles(graph: ImportGraph): string[][] {
   // Tarjan's algorithm, iterative enough for a graph of a few hundred files.
