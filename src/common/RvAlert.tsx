@@ -144,7 +144,7 @@ export class RvAlert {
 
   /** `msgTitle` and `content` as a notification at the top of the screen, for 3 seconds. */
   notification(): void {
-    // Only a push notification shows one: its code is fetched with the first.
+    // Notifications are rare (a push, a language switch): their code is fetched with the first.
     const title = this.msgTitle ?? '';
     const content = this.content ?? '';
     import('./RvTopNotification').then(

@@ -64,12 +64,12 @@ function getAppConfig(navigator: RvNavigatorState, isAlive: () => boolean): void
   rvAfterFirstScreen()
     .then(() => RvViewModelManager.loaded())
     .then(
-    () => askAppConfig(global, navigator, failed),
-    (error: unknown) => {
-      console.warn('loading the view models failed: ' + (error instanceof Error ? error.message : String(error)));
-      failed(RvLanguageUtil.setName('网络异常'));
-    },
-  );
+      () => askAppConfig(global, navigator, failed),
+      (error: unknown) => {
+        console.warn('loading the view models failed: ' + (error instanceof Error ? error.message : String(error)));
+        failed(RvLanguageUtil.setName('网络异常'));
+      },
+    );
 }
 
 function askAppConfig(global: RvGlobal, navigator: RvNavigatorState, failed: (text: string | null | undefined) => void): void {
