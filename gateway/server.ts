@@ -6,6 +6,7 @@ import { errorEnvelope, envelope, GatewayError, type Envelope } from './envelope
 import { DEFAULT_FIXTURE, loadFixture } from './fixture/loadFixture';
 import type { GatewayControl, GatewayFault } from './GatewayControl';
 import { GatewayRuntime } from './GatewayRuntime';
+import { legalPage, LEGAL_POLICIES_PATH } from './legalPage';
 import { langOf, messageOf } from './messages';
 import { appSecurityHeaders, type AppBuildEnv } from './securityHeaders';
 import { serveStatic, warmStatic } from './staticFiles';
@@ -223,7 +224,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
         ? controlCall(req, res, url)
         : pathname.startsWith('/demo-img/')
           ? Promise.resolve(picture(res, pathname))
-          : options.staticDir
+          : pathname === LEGAL_POLICIES_PATH
+            ? Promise.resolve(legalPage(req, res, url))
+            : options.staticDir
             ? serveStatic(options.staticDir, req, res, pathname, appHeaders)
             : Promise.resolve(void res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Gateway stand-in'));
     work.catch((e: unknown) => {

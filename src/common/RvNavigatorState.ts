@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { RvHistoryBinding } from './RvHistoryBinding';
 import { RvRoute, type RvRouteContent, type RvRouteOptions, type RvRouteTransition } from './RvRoute';
 
 /** Which routes a removal keeps: a route name, or a test on the route. */
@@ -23,16 +24,6 @@ function matcher(predicate: RvRoutePredicate): (route: RvRoute) => boolean {
   return typeof predicate === 'string' ? (route) => route.name === predicate : predicate;
 }
 
-/** What a history entry of ours holds: only its position above the app's first entry, never route data. */
-interface RvHistoryMark {
-  rvDepth: number;
-}
-
-function depthOf(state: unknown): number {
-  const depth = (state as Partial<RvHistoryMark> | null)?.rvDepth;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
-}
-
 /**
  * A stack navigator over React, without a URL router. Named routes come from a registered table;
  * anonymous routes carry their own content. Every push returns a promise of the popped result;
@@ -54,6 +45,7 @@ export class RvNavigatorState {
   private readonly table = new Map<string, RvNamedRoute>();
   private snapshot: RvNavigatorSnapshot = { routes: [], leaving: [] };
   private readonly listeners = new Set<() => void>();
+  private historyBinding: RvHistoryBinding | undefined;
 
   /** Whether routes are drawn with their transitions; without, an exit ends at once. */
   animate: boolean;
@@ -274,63 +266,32 @@ export class RvNavigatorState {
    * function that detaches the navigator from the history.
    */
   attachHistory(win: Window = window): () => void {
-    const history = win.history;
-    let depth = depthOf(history.state);
-    if (depth > 0) {
-      // A reload left us on an entry of the previous run: it becomes this run's first entry.
-      history.replaceState({ rvDepth: 0 } satisfies RvHistoryMark, '');
-      depth = 0;
-    }
-    let traversing = false;
-    let traversals = 0;
-
-    const sync = () => {
-      if (traversing) return;
-      const wanted = Math.max(0, this.snapshot.routes.length - 1);
-      while (depth < wanted) {
-        depth += 1;
-        history.pushState({ rvDepth: depth } satisfies RvHistoryMark, '');
-      }
-      if (depth > wanted) {
-        traversing = true;
-        const token = ++traversals;
-        history.go(wanted - depth);
-        // A traversal the browser cannot make fires no popstate: take the entry we are on.
-        setTimeout(() => {
-          if (!traversing || token !== traversals) return;
-          traversing = false;
-          depth = Math.min(depthOf(history.state), Math.max(0, this.snapshot.routes.length - 1));
-          sync();
-        }, 1000);
-      }
-    };
-
-    const onPopState = (event: PopStateEvent) => {
-      const reached = depthOf(event.state);
-      if (traversing) {
-        traversing = false;
-        depth = reached;
-        sync();
-        return;
-      }
-      const wentBack = reached < depth;
-      depth = reached;
-      if (!wentBack) {
-        sync();
-        return;
-      }
-      void this.maybePop()
-        .catch(() => false)
-        .then(() => sync());
-    };
-
-    win.addEventListener('popstate', onPopState);
-    const unsubscribe = this.subscribe(sync);
-    sync();
+    const binding = new RvHistoryBinding(this, win);
+    this.historyBinding = binding;
     return () => {
-      win.removeEventListener('popstate', onPopState);
-      unsubscribe();
+      binding.detach();
+      if (this.historyBinding === binding) this.historyBinding = undefined;
     };
+  }
+
+  /**
+   * The route's embedded page (a frame) may have moved on (it loaded a document, or time passed:
+   * a page can add history entries without loading one): a navigation of the frame that left an
+   * entry in the browser's history becomes a page the route can go back to, and the browser's
+   * back from it leaves the route. Without an attached history nothing changes.
+   */
+  noteContentNavigation(route: RvRoute): void {
+    this.historyBinding?.contentNavigated(route);
+  }
+
+  /** Whether the route's embedded page can go back one page of its own. */
+  contentCanGoBack(route: RvRoute): boolean {
+    return this.historyBinding?.contentCanGoBack(route) ?? false;
+  }
+
+  /** Takes the route's embedded page back one page; false when it has none to go back to. */
+  contentGoBack(route: RvRoute): boolean {
+    return this.historyBinding?.contentGoBack(route) ?? false;
   }
 
   // ---- internals ----

@@ -2,12 +2,23 @@
 import { RvBuildSettings } from '../utils/RvBuildSettings';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 
-/** Base URL for a stored "Domain" value: missing or empty is production (0); otherwise a decimal index 0 to 3. */
-export function rvBaseUrlFor(domain: string | undefined): string {
+/**
+ * The environment index that a stored "Domain" names: missing or empty is production (0);
+ * otherwise a whole decimal number from 0 to 3. None for any other text.
+ */
+export function rvDomainIndex(domain: string | undefined): number | undefined {
   const text = domain ?? '';
-  const index = text === '' ? 0 : /^[0-9]+$/.test(text) ? Number(text) : Number.NaN;
-  const url = Number.isInteger(index) ? RvBuildSettings.baseUrls[index] : undefined;
-  if (url === undefined || index > 3) throw new Error(`no gateway environment for "Domain" ${JSON.stringify(text)}`);
+  if (text === '') return 0;
+  if (!/^[0-9]+$/.test(text)) return undefined;
+  const index = Number(text);
+  return index <= 3 ? index : undefined;
+}
+
+/** Base URL for a stored "Domain" value; throws for a value that names no environment. */
+export function rvBaseUrlFor(domain: string | undefined): string {
+  const index = rvDomainIndex(domain);
+  const url = index === undefined ? undefined : RvBuildSettings.baseUrls[index];
+  if (url === undefined) throw new Error(`no gateway environment for "Domain" ${JSON.stringify(domain ?? '')}`);
   return url;
 }
 

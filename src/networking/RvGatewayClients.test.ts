@@ -138,9 +138,12 @@ describe('request steps, as received by the gateway', () => {
 });
 
 describe('a request that cannot be completed ends as a failure of the kind other', () => {
-  it.each([
+  it.each<[string, () => Promise<void>]>([
     ['"Domain" not an index', async () => void (await RvLocalDataUtil.setString('Domain', 'x'))],
     ['"Domain" out of range', async () => void (await RvLocalDataUtil.setString('Domain', '4'))],
+    ...['-1', '1.0', '+2', ' 3', '3 ', '0x1', '1e0', '99999999999999999999', '３'].map(
+      (domain): [string, () => Promise<void>] => [`"Domain" ${JSON.stringify(domain)}`, async () => void (await RvLocalDataUtil.setString('Domain', domain))],
+    ),
     ['the host refuses to sign', async () => void vi.spyOn(RvNavtiveHostUtil, 'getSign').mockRejectedValue(new Error('host down'))],
     ['the host gives no time', async () => void vi.spyOn(RvNavtiveHostUtil, 'getRspTm').mockRejectedValue(new Error('host down'))],
   ])('%s', async (_name, arrange) => {

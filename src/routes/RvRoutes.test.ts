@@ -11,6 +11,12 @@ describe('RvRoutes', () => {
     expect(RvRoutes.table['/']).toBe(RvTarbar);
   });
 
+  it('has a screen for every route name but those of the wallet pages still being built', () => {
+    const stillBeingBuilt: readonly string[] = ['balanceBillList', 'takeBalanceBillDetail', 'balanceTakeOutApply', 'balanceTakeOutRecord'];
+    const missing = RV_ROUTE_NAMES.filter((name) => RvRoutes.table[name] === undefined);
+    expect(missing.filter((name) => !stillBeingBuilt.includes(name))).toEqual([]);
+  });
+
   it('registers every screen of the table on a navigator; a push of the tab bar as the only route leaves one route', () => {
     const nav = new RvNavigatorState({ animate: false });
     RvRoutes.registerOn(nav);

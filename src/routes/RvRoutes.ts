@@ -7,6 +7,7 @@ import { RvOrderDetailView } from '../view/order/RvOrderDetailView';
 import { RvScanView } from '../view/scan/RvScanView';
 import { RvLazySettingView } from '../view/setting/RvLazySettingView';
 import { RvTarbar } from '../view/tabbar/RvTarbar';
+import { RvBuildSettings } from '../utils/RvBuildSettings';
 import type { RvRouteName } from './RvRouteArguments';
 // The app's one-second fade is drawn on the curve of this module.
 import './routesAnimationTransition/RvRoutesAnimationTransition';
@@ -55,6 +56,11 @@ function buildTable(): RvRouteTable {
     storeEnvironment: onDemand(() => import('../view/merchant/RvStoreEnvironmentView').then((m) => m.RvStoreEnvironmentView)),
     whatIntroduce: onDemand(() => import('../view/merchant/RvWhatIntroduceView').then((m) => m.RvWhatIntroduceView)),
     storeList: onDemand(() => import('../view/storeList/RvStoreListView').then((m) => m.RvStoreListView)),
+    webView: onDemand(() => import('../view/web/RvWebView').then((m) => m.RvWebView)),
+    // Only a build whose setting enables it has the developer page, which redirects every call.
+    ...(RvBuildSettings.developerPage
+      ? { developerSettingView: onDemand(() => import('../view/developer/RvDeveloperSettingView').then((m) => m.RvDeveloperSettingView)) }
+      : {}),
   };
 }
 

@@ -7,9 +7,10 @@ function text(name: string, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
-function sameOriginGateway(): string {
-  const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:4873';
-  return `${origin}/gateway_web/`;
+/** A "1" or "0" setting; anything else leaves the fallback. */
+function flag(name: string, fallback: boolean): boolean {
+  const v = text(name, '');
+  return v === '1' ? true : v === '0' ? false : fallback;
 }
 
 /** A whole number of milliseconds of at least 1 (else the fallback). */
@@ -17,6 +18,24 @@ function milliseconds(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN;
   return Number.isInteger(n) && n >= 1 ? n : fallback;
 }
+
+function appOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:4873';
+}
+
+function sameOriginGateway(): string {
+  return `${appOrigin()}/gateway_web/`;
+}
+
+/** The path of the merchant legal-policies page on the platform's web host (and on the stand-in). */
+export const RV_LEGAL_POLICIES_PATH = '/mobile-h5/vasto/app/merchant/v1/legal-policies';
+
+/**
+ * A demo build: one made without the platform's production gateway address, which talks to the
+ * stand-in that serves it. Tools for development are part of it; a build for the platform has them
+ * only when asked for.
+ */
+const demoBuild = text('VITE_GATEWAY_PROD', '') === '';
 
 export type RvHostPlatform = 'android' | 'ios' | 'other';
 
@@ -58,7 +77,18 @@ export const RvBuildSettings = {
   buglyAppIdIos: text('VITE_CRASH_APP_ID_IOS', 'stallfront-ios'),
   appStoreIdIos: text('VITE_APP_STORE_ID_IOS', '0000000000'),
   appStoreIdAndroid: text('VITE_APP_STORE_ID_ANDROID', 'com.stallfront.merchant'),
-  legalPoliciesUrl: text('VITE_LEGAL_POLICIES_URL', 'about:blank'),
+  /**
+   * The merchant legal-policies page: an https address of the platform's web host. Unset, the
+   * stand-in's own page at the same path, which only a demo build shows.
+   */
+  legalPoliciesUrl: text('VITE_LEGAL_POLICIES_URL', `${appOrigin()}${RV_LEGAL_POLICIES_PATH}`),
+  demoBuild,
+  /**
+   * Whether the developer page (gateway environment and debugging proxy) can be opened, from the
+   * sign-in screen's logo. It sends every call, the sign-in's included, elsewhere, so it is on in a
+   * demo build and off in a build for the platform; VITE_DEVELOPER_PAGE "1" or "0" decides instead.
+   */
+  developerPage: flag('VITE_DEVELOPER_PAGE', demoBuild),
   /**
    * Makes the in-process web host reachable as `window.__rvWebHost` so that a dev session or a browser
    * test can play the host's side (push a token, a notification). On in dev builds; "1" turns it on

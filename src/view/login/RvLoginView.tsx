@@ -113,6 +113,7 @@ export function RvLoginView() {
 
   const openDevdeveloperTools = () => {
     unfocus();
+    if (!RvBuildSettings.developerPage) return;
     open(rvPushNamed(navigator, 'developerSettingView'), 'developerSettingView');
   };
 
@@ -141,9 +142,16 @@ export function RvLoginView() {
             <DownOutline className="rv-login-language-arrow" />
           </button>
         </div>
-        <button type="button" className="rv-login-logo" data-testid="rv-login-logo" onClick={openDevdeveloperTools}>
-          <img src="/images/login/logo@2x.svg" width={220} height={88} alt="Stallfront" />
-        </button>
+        {RvBuildSettings.developerPage ? (
+          <button type="button" className="rv-login-logo" data-testid="rv-login-logo" onClick={openDevdeveloperTools}>
+            <img src="/images/login/logo@2x.svg" width={220} height={88} alt="Stallfront" />
+          </button>
+        ) : (
+          // A build for the platform has no developer page: the logo is only a picture.
+          <div className="rv-login-logo" data-testid="rv-login-logo">
+            <img src="/images/login/logo@2x.svg" width={220} height={88} alt="Stallfront" />
+          </div>
+        )}
 
         <label className="rv-login-label">{t('电话')}</label>
         {RvInputUserInformationView.RvInputTelAccountView(account, accountFocus, () => {}, accountHasText)}
