@@ -70,10 +70,12 @@ describe('RvPagedList: pages, completeness and the footer', () => {
   it.each([
     ['a reply without a page', undefined, 'total', true],
     ['a page without its total', { list: ['a'] }, 'total', true],
+    ['a page without its total, where that promises nothing', { list: ['a'] }, 'total', false, 'more'],
+    ['a page with its total, where a missing one promises nothing', { list: ['a'], total: 1 }, 'total', true, 'more'],
     ['a page with a next page', { list: ['a'], hasNextPage: true }, 'hasNextPage', false],
     ['a page without a next page', { list: ['a'], hasNextPage: false }, 'hasNextPage', true],
-  ] as const)('completeness: %s', (_name, reply, completeWhen, complete) => {
-    const { list, asked } = makeList({ completeWhen });
+  ] as const)('completeness: %s', (_name, reply, completeWhen, complete, withoutTotal?: 'complete' | 'more') => {
+    const { list, asked } = makeList({ completeWhen, withoutTotal });
     list.reload();
     asked[0]!.answer(reply as RvPageReply<string> | undefined);
     expect(list.noMoreData).toBe(complete);

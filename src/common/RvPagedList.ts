@@ -39,6 +39,11 @@ export interface RvPagedListOptions<T> {
    */
   completeWhen?: 'total' | 'hasNextPage';
   /**
+   * A reply without a "total" (paging by total): it leaves the list complete, or, for a list
+   * that must not hide rows a later page may hold, lets a pull-up ask for the next page.
+   */
+  withoutTotal?: 'complete' | 'more';
+  /**
    * The footer after a load-more that leaves the list complete: "没有更多数据了!" (and pulling up
    * asks for nothing more), or back to ready, so the next pull asks for the following page again.
    */
@@ -218,7 +223,8 @@ export class RvPagedList<T> {
   private isComplete(held: number, page: RvPageReply<T> | null | undefined): boolean {
     if (this.options.completeWhen === 'hasNextPage') return page?.hasNextPage !== true;
     const total = page?.total;
-    return total === undefined || total === null ? true : held >= total;
+    if (total === undefined || total === null) return this.options.withoutTotal !== 'more';
+    return held >= total;
   }
 
   /** Ends what the request started in the frame: the header of a pull-down, the footer of a load-more. */

@@ -61,6 +61,10 @@ function buildTable(): RvRouteTable {
     ...(RvBuildSettings.developerPage
       ? { developerSettingView: onDemand(() => import('../view/developer/RvDeveloperSettingView').then((m) => m.RvDeveloperSettingView)) }
       : {}),
+    balanceBillList: onDemand(() => import('../view/financial/RvBalanceBillView').then((m) => m.RvBalanceBillView)),
+    takeBalanceBillDetail: onDemand(() => import('../view/financial/RvBalanceBillDetailView').then((m) => m.RvBalanceBillDetailView)),
+    balanceTakeOutApply: onDemand(() => import('../view/financial/RvBalanceTakeOutApplyView').then((m) => m.RvBalanceTakeOutApplyView)),
+    balanceTakeOutRecord: onDemand(() => import('../view/financial/RvBalanceTakeOutRecordView').then((m) => m.RvBalanceTakeOutRecordView)),
   };
 }
 

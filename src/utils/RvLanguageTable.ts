@@ -337,6 +337,11 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["核销结果未知，暂时无法查询。请在网络恢复后点击“{button}”，不要重复核销", "The outcome of this verification is unknown and cannot be checked now. Once the network is back, tap “{button}”. Do not verify again.", "មិនទាន់ដឹងលទ្ធផលនៃការផ្ទៀងផ្ទាត់នេះទេ ហើយមិនអាចពិនិត្យបានឥឡូវនេះទេ។ នៅពេលបណ្តាញវិលមកវិញ សូមចុច “{button}”។ កុំផ្ទៀងផ្ទាត់ម្តងទៀត។"],
   // In-app web page (rows of our own)
   ["无法打开此页面", "This page can't be opened.", "មិនអាចបើកទំព័រនេះបានទេ។"],
+  // Withdrawals: texts of our own.
+  ["提现金额须大于0", "The amount must be more than 0", "ទឹកប្រាក់ត្រូវតែលើសពី 0"],
+  ["还没有银行账户，请先设置银行账户后再申请提现", "There is no bank account yet. Set one up before requesting a withdrawal.", "មិនទាន់មានគណនីធនាគារនៅឡើយទេ។ សូមរៀបចំគណនីធនាគារមុនពេលស្នើសុំដកប្រាក់។"],
+  ["去设置", "Set up", "រៀបចំ"],
+  ["银行账户加载失败，请重新加载后再申请提现", "The bank account didn't load. Load it again before requesting a withdrawal.", "មិនអាចផ្ទុកគណនីធនាគារបានទេ។ សូមផ្ទុកម្តងទៀតមុនពេលស្នើសុំដកប្រាក់។"],
 ];
 
 function buildLanguageMap(rows: readonly RvLanguageSourceRow[]): ReadonlyMap<string, RvLanguageRow> {

@@ -1,0 +1,132 @@
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { RvAppBar } from '../../base/RvAppBar';
+import { RvCommon } from '../../common/RvCommon';
+import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
+import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import type { RvWithdrawDetail } from '../../entity/RvWithdrawDetailEntity';
+import type { RvRouteArguments } from '../../routes/RvRouteArguments';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { useRvLanguage } from '../../utils/useRvLanguage';
+import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
+import { useViewModel } from '../../viewmodel/RvViewModelManager';
+import { RvFinancialRetryView } from './RvFinancialRetryView';
+import { rvWithdrawAccountRows, rvWithdrawSteps, rvWithdrawSummaryRows, type RvWithdrawDetailRow, type RvWithdrawStep } from './rvWithdrawDetailRows';
+import './RvWithdrawal.css';
+
+const t = (key: string) => RvLanguageUtil.setName(key);
+
+/** A white card of label-and-value rows with thin lines between them. */
+function card(rows: readonly RvWithdrawDetailRow[], testId: string): ReactNode {
+  return (
+    <div className="rv-wd-card" data-testid={testId}>
+      {rows.map((row) => _contentItem(row.label, row.value))}
+    </div>
+  );
+}
+
+function _contentItem(label: string, value: ReactNode): ReactNode {
+  return (
+    <div className="rv-wd-row" key={label} data-testid="rv-wd-row">
+      <span className="rv-wd-row-label">{label}</span>
+      <span className="rv-wd-row-value">{value}</span>
+    </div>
+  );
+}
+
+/** A section heading: a short upright bar in the theme colour, then the title in bold. */
+export function _accountMessageTitle(title: string): ReactNode {
+  return (
+    <h2 className="rv-wd-caption">
+      <span className="rv-wd-caption-bar" style={{ background: RvCommon.rvThemeColor() }} />
+      {title}
+    </h2>
+  );
+}
+
+function _progressItem(step: RvWithdrawStep, index: number): ReactNode {
+  const theme = RvCommon.rvThemeColor();
+  return (
+    <li
+      key={index}
+      className={step.reached ? 'rv-wd-step rv-wd-step-reached' : 'rv-wd-step rv-wd-step-open'}
+      data-testid="rv-wd-step"
+      aria-current={step.current ? 'step' : undefined}
+    >
+      <span className="rv-wd-step-mark">
+        <CheckCircleFill className="rv-wd-step-icon" style={step.reached ? { color: theme } : undefined} aria-hidden="true" />
+        {step.reached && (
+          <span className="rv-wd-step-line" data-testid={step.connector ? 'rv-wd-step-line' : undefined} style={{ background: step.connector ? theme : 'transparent' }} />
+        )}
+      </span>
+      <span className="rv-wd-step-texts">
+        <span className="rv-wd-step-title">{step.title}</span>
+        <span className="rv-wd-step-date">{step.date}</span>
+      </span>
+    </li>
+  );
+}
+
+/**
+ * One withdrawal of the store: its number, state and amount, the account it is paid to, and its
+ * progress in three steps with their dates. Loaded once when opened; what failed to load shows a
+ * retry in place.
+ */
+export function RvBalanceBillDetailView() {
+  useRvLanguage();
+  const navigator = useRvNavigator();
+  const viewModel = useViewModel(RvFinancialViewModel);
+  const withdrawNo = useRvRouteArguments<RvRouteArguments['takeBalanceBillDetail']>() ?? '';
+  const [detail, setDetail] = useState<RvWithdrawDetail | undefined>();
+  const [failed, setFailed] = useState(false);
+  const alive = useRef(true);
+  const loading = useRef(false);
+
+  const _getData = () => {
+    setFailed(false);
+    rvRequestWithIndicator<RvWithdrawDetail | undefined>(navigator, (e, s) => viewModel.getWithdrawListDetail(withdrawNo, e, s), {
+      busy: loading,
+      onError: (text) => {
+        if (!alive.current) return;
+        setFailed(true);
+        RvCommon.RvAlertNetworkingError(text, () => {});
+      },
+      onSuccess: (record) => {
+        if (!alive.current) return;
+        setDetail(record);
+        setFailed(record === undefined);
+      },
+    });
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    _getData();
+    return () => {
+      alive.current = false;
+    };
+    // Once per opening, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body: ReactNode = null;
+  if (detail) {
+    body = (
+      <>
+        {card(rvWithdrawSummaryRows(detail), 'rv-wd-summary')}
+        {_accountMessageTitle(t('账号信息'))}
+        {card(rvWithdrawAccountRows(detail), 'rv-wd-account')}
+        <ol className="rv-wd-steps" data-testid="rv-wd-steps">
+          {rvWithdrawSteps(detail).map(_progressItem)}
+        </ol>
+      </>
+    );
+  } else if (failed) body = <RvFinancialRetryView onRetry={_getData} />;
+
+  return (
+    <div className="rv-wd-page" data-testid="rv-withdraw-detail">
+      {RvAppBar.getAppbar(t('提现详情'))}
+      <main className="rv-wd-body">{body}</main>
+    </div>
+  );
+}
