@@ -99,9 +99,40 @@ describe('wallet and withdrawals', () => {
     ['above the balance', () => withdraw('99999.00', 9999900), 'W3001'],
     ['with cents that disagree with the typed amount', () => withdraw('0.29', 28), 'W3002'],
     ['to another account', () => withdraw('1', 100, { bankNum: '999' }), 'W3004'],
+    ['of nothing', () => withdraw('0', 0), 'W3002'],
+    ['of less than a cent', () => withdraw('0.001', 0), 'W3002'],
   ])('refuses a withdrawal %s', async (_name, call, code) => {
     await passSms();
     expect((await call()).json.rspCd).toBe(code);
+  });
+
+  it('lets two sign-ins racing for one balance never both withdraw it, and takes it down once', async () => {
+    const other = (await signIn(gw.url, MASTER, 'Demo1234', { deviceId: 'second-device' })).json.data.accessToken as string;
+    const asOther = (path: string, body: Record<string, unknown>) => gatewayPost(gw.url, path, body, { accessToken: other, deviceId: 'second-device' });
+    expect((await passSms()).json.rspCd).toBe('00000');
+    await asOther('operator/sms/send.do', { mobile: MASTER, biz: 'GB_WITHDRAW_SMS' });
+    const code = gw.control.lastSmsCode(MASTER, 'GB_WITHDRAW_SMS')!;
+    expect((await asOther('bundlo-service/merchant/wallet/check/withdrawalCode', { mobile: MASTER, code, loginName: MASTER })).json.rspCd).toBe('00000');
+
+    const before = gw.control.state();
+    const cents = Math.round(before.balances.ST1001! * 100);
+    const amount = (cents / 100).toFixed(2);
+    const body = {
+      storeNo: 'ST1001',
+      withdrawAmt: { centFactor: 100, cent: cents, currency: 'USD', amount },
+      merchantNo: 'M8550001',
+      ...card,
+      businessLine: 'GroupBuy',
+    };
+    const replies = await Promise.all([withdraw(amount, cents), asOther('app/settle/account/balance/withdraw.do', body)]);
+    expect(replies.map((r) => r.json.rspCd).sort()).toEqual(['00000', 'W3001']);
+    const after = gw.control.state();
+    expect(after.balances.ST1001).toBe(0);
+    expect(after.withdrawals.length).toBe(before.withdrawals.length + 1);
+    expect(after.withdrawals.find((w: { withdrawNo: string }) => !before.withdrawals.some((b: { withdrawNo: string }) => b.withdrawNo === w.withdrawNo))).toMatchObject({
+      storeNo: 'ST1001',
+      status: 10,
+    });
   });
 
   it('refuses a wrong withdrawal SMS code', async () => {
