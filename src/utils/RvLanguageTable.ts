@@ -338,7 +338,7 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   // In-app web page (rows of our own)
   ["无法打开此页面", "This page can't be opened.", "មិនអាចបើកទំព័រនេះបានទេ។"],
   // Withdrawals: texts of our own.
-  ["提现金额须大于0", "The amount must be more than 0", "ទឹកប្រាក់ត្រូវតែលើសពី 0"],
+  ["提现金额须大于0", "The withdrawal amount must be more than 0", "ទឹកប្រាក់ដកត្រូវតែលើសពី 0"],
   ["还没有银行账户，请先设置银行账户后再申请提现", "There is no bank account yet. Set one up before requesting a withdrawal.", "មិនទាន់មានគណនីធនាគារនៅឡើយទេ។ សូមរៀបចំគណនីធនាគារមុនពេលស្នើសុំដកប្រាក់។"],
   ["去设置", "Set up", "រៀបចំ"],
   ["银行账户加载失败，请重新加载后再申请提现", "The bank account didn't load. Load it again before requesting a withdrawal.", "មិនអាចផ្ទុកគណនីធនាគារបានទេ។ សូមផ្ទុកម្តងទៀតមុនពេលស្នើសុំដកប្រាក់។"],
