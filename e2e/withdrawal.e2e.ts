@@ -156,6 +156,52 @@ test('a submit answered with a 500 shows the error, not success, and the balance
   expect(after.withdrawals.length).toBe(before.withdrawals.length);
 });
 
+test('a submit carried out whose connection then drops: the app says the withdrawal was made, and there is one', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await openFinance(page);
+  const before = await walletState(request);
+  await upToThePanel(page, '7.5');
+  await injectNext(request, WITHDRAW, { dropAfter: true });
+  await typeCode(page, await smsCode(request));
+  // Told by the check of the wallet, or by the stand-in's answer to the browser's own resend of the same call.
+  const told = [rvText('连接中断，经查询本次提现已完成', 'zh-CN'), rvText('申请提现已提交', 'zh-CN')];
+  await expect(page.locator('.rv-top-notification')).toContainText(new RegExp(told.join('|')));
+  await expect(page.getByTestId('rv-withdraw-detail').getByTestId('rv-wd-summary')).toContainText('$7.5');
+  const after = await walletState(request);
+  const made = after.withdrawals.filter((w) => !before.withdrawals.some((b) => b.withdrawNo === w.withdrawNo));
+  expect(made).toEqual([expect.objectContaining({ storeNo: STORE, amount: 7.5, status: 10 })]);
+  expect(after.balances[STORE]).toBeCloseTo(before.balances[STORE]! - 7.5, 2);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('a reply lost while the gateway is away: only the check is offered until it can read the wallet, which finds the one withdrawal', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await openFinance(page);
+  const before = await walletState(request);
+  await upToThePanel(page, '4.25');
+  // The withdrawal is carried out a moment after it arrives; meanwhile the gateway goes away.
+  await injectNext(request, WITHDRAW, { dropAfter: true, delayMs: 1500 });
+  await typeCode(page, await smsCode(request));
+  await expect.poll(() => callCount(request, WITHDRAW), { intervals: [20] }).toBe(1);
+  await request.post('/__control/outage', { data: { down: true } });
+
+  const alert = page.getByRole('alertdialog', { name: rvText('错误', 'zh-CN') });
+  await expect(alert).toContainText(rvText('提现结果未知，暂时无法查询。请在网络恢复后点击“{button}”，不要重复提现', 'zh-CN').split('{button}')[0]!);
+  await alert.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
+  await expect(page.getByTestId('rv-wd-apply')).toHaveText(rvText('查询提现结果', 'zh-CN'));
+  await expect(page.locator('.rv-top-notification')).toHaveCount(0);
+  await expect.poll(async () => (await walletState(request)).withdrawals.length).toBe(before.withdrawals.length + 1);
+
+  await request.post('/__control/outage', { data: { down: false } });
+  await page.getByTestId('rv-wd-apply').click();
+  await expect(page.locator('.rv-top-notification')).toContainText(rvText('连接中断，经查询本次提现已完成', 'zh-CN'));
+  await expect(page.getByTestId('rv-withdraw-detail').getByTestId('rv-wd-summary')).toContainText('$4.25');
+  const after = await walletState(request);
+  expect(after.withdrawals.length).toBe(before.withdrawals.length + 1);
+  expect(await callCount(request, WITHDRAW)).toBe(1);
+  expect(await callCount(request, 'operator/sms/send.do')).toBe(1);
+});
+
 for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
   test(`the wallet's pages in ${language} fit a 360-pixel phone`, async ({ page }) => {
     await presetPreference(page, 'selectLanguage', language);

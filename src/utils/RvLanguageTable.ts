@@ -342,6 +342,11 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["还没有银行账户，请先设置银行账户后再申请提现", "There is no bank account yet. Set one up before requesting a withdrawal.", "មិនទាន់មានគណនីធនាគារនៅឡើយទេ។ សូមរៀបចំគណនីធនាគារមុនពេលស្នើសុំដកប្រាក់។"],
   ["去设置", "Set up", "រៀបចំ"],
   ["银行账户加载失败，请重新加载后再申请提现", "The bank account didn't load. Load it again before requesting a withdrawal.", "មិនអាចផ្ទុកគណនីធនាគារបានទេ។ សូមផ្ទុកម្តងទៀតមុនពេលស្នើសុំដកប្រាក់។"],
+  ["查询提现结果", "Check the withdrawal", "ពិនិត្យការដកប្រាក់"],
+  ["连接中断，经查询本次提现已完成", "The connection broke, but the check shows this withdrawal went through.", "ការតភ្ជាប់បានដាច់ ប៉ុន្តែការពិនិត្យបង្ហាញថាការដកប្រាក់នេះបានសម្រេច។"],
+  ["未收到提现结果，且未查询到本次提现，可重新申请", "No answer came back, and this withdrawal was not found. You can request it again.", "មិនបានទទួលចម្លើយទេ ហើយរកមិនឃើញការដកប្រាក់នេះទេ។ អ្នកអាចស្នើសុំដកប្រាក់ម្តងទៀតបាន។"],
+  ["提现结果未知，暂时无法查询。请在网络恢复后点击“{button}”，不要重复提现", "The outcome of this withdrawal is unknown and cannot be checked now. Once the network is back, tap “{button}”. Do not request the withdrawal again.", "មិនទាន់ដឹងលទ្ធផលនៃការដកប្រាក់នេះទេ ហើយមិនអាចពិនិត្យបានឥឡូវនេះទេ។ នៅពេលបណ្តាញវិលមកវិញ សូមចុច “{button}”។ កុំស្នើសុំដកប្រាក់ម្តងទៀត។"],
+  ["余额已变动但提现记录尚未更新，请稍后再查询", "The balance has changed, but the withdrawal isn't listed yet. Check again in a moment.", "សមតុល្យបានផ្លាស់ប្តូរ ប៉ុន្តែការដកប្រាក់មិនទាន់បង្ហាញនៅឡើយទេ។ សូមពិនិត្យម្តងទៀតបន្តិចទៀត។"],
 ];
 
 function buildLanguageMap(rows: readonly RvLanguageSourceRow[]): ReadonlyMap<string, RvLanguageRow> {

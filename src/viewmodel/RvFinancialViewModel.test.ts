@@ -8,7 +8,7 @@ import { RvGlobal } from '../global/RvGlobal';
 import { resetSignInState, signInOperator } from '../test/rvGatewayTestBed';
 import { useGatewayTestBed } from '../test/useGatewayTestBed';
 import { rvNoStoreText } from './rvCurrentStoreNo';
-import { RvFinancialViewModel } from './RvFinancialViewModel';
+import { RvFinancialViewModel, type RvWithdrawalLookAgain, type RvWithdrawalOutcome } from './RvFinancialViewModel';
 import { RvHomeViewModel } from './RvHomeViewModel';
 import { rvEnded, type RvEnding } from '../test/rvEnded';
 
@@ -229,5 +229,66 @@ describe('RvFinancialViewModel', () => {
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain('864209');
     expect(JSON.stringify(localStorage)).not.toContain('864209');
+  });
+});
+
+describe('RvFinancialViewModel.applyForWithdrawal', () => {
+  const WITHDRAW = 'app/settle/account/balance/withdraw.do';
+  const WALLET = 'app/settle/account/balance/detail.do';
+  const CARD = ['CHEA SOVANNA', 'ABA Bank', '001 234 567'] as const;
+  let lookAgain: RvWithdrawalLookAgain;
+
+  beforeEach(async () => {
+    await signInOperator(STAFF);
+    await loadStore();
+    expect((await ended((m, e, s) => m.getWithdrawalSMSCode(e, s))).ok).toBe(true);
+    const code = gw.control.lastSmsCode(STAFF.loginName, 'GB_WITHDRAW_SMS')!;
+    expect((await ended((m, e, s) => m.cheakWithdrawalSMSCode(code, e, s))).ok).toBe(true);
+  });
+
+  const apply = () =>
+    new Promise<RvWithdrawalOutcome>((resolve) =>
+      vm.applyForWithdrawal(AMOUNT, ...CARD, (outcome, again) => {
+        lookAgain = again;
+        resolve(outcome);
+      }),
+    );
+  const made = (before: { withdrawals: Array<{ withdrawNo: string }> }) =>
+    gw.control.state().withdrawals.filter((w) => !before.withdrawals.some((b) => b.withdrawNo === w.withdrawNo));
+
+  it.each<[string, Record<string, unknown> | undefined, (outcome: RvWithdrawalOutcome, madeNo: string | undefined) => void, number]>([
+    ['answered: done, with its number', undefined, (o, no) => expect(o).toEqual({ kind: 'done', value: no, checked: false }), 1],
+    ['carried out, its reply lost: the check finds it, with its number', { dropAfter: true }, (o, no) => expect(o).toEqual({ kind: 'done', value: no, checked: true }), 1],
+    ['dropped before it was carried out: the check finds it not made', { drop: true }, (o) => expect(o).toEqual({ kind: 'refused', text: null, checked: true }), 0],
+    ['refused by the gateway', { rspCd: 'W3001', rspInf: '提现金额超过可提现余额' }, (o) => expect(o).toEqual({ kind: 'refused', text: '提现金额超过可提现余额', checked: false }), 0],
+    ['answered with a 500 envelope: refused', { httpStatus: 500 }, (o) => expect(o).toMatchObject({ kind: 'refused', checked: false }), 0],
+  ])('%s', async (_name, fault, expectOutcome, count) => {
+    if (fault) gw.control.injectNext(WITHDRAW, fault);
+    const before = gw.control.state();
+    const outcome = await apply();
+    const news = made(before);
+    expect(news).toHaveLength(count);
+    expectOutcome(outcome, news[0]?.withdrawNo);
+    // Sent once, whatever came back.
+    expect(gw.control.callCount(WITHDRAW)).toBe(1);
+  });
+
+  it('a wallet that cannot be read first sends nothing', async () => {
+    gw.control.injectNext(WALLET, { rspCd: 'W9999', rspInf: 'wallet closed' });
+    expect(await apply()).toEqual({ kind: 'refused', text: 'wallet closed', checked: false });
+    expect(gw.control.callCount(WITHDRAW)).toBe(0);
+  });
+
+  it('a reply lost and a check that cannot read the wallet: unknown, and looking again later finds it made', async () => {
+    gw.control.injectNext(WITHDRAW, { dropAfter: true, delayMs: 300 });
+    const before = gw.control.state();
+    const outcome = apply();
+    await vi.waitFor(() => expect(gw.control.callCount(WITHDRAW)).toBe(1));
+    gw.control.injectNext(WALLET, { drop: true });
+    const unknown = await outcome;
+    expect(unknown).toMatchObject({ kind: 'unknown' });
+    const found = await new Promise<RvWithdrawalOutcome>((resolve) => lookAgain(resolve));
+    expect(found).toEqual({ kind: 'done', value: made(before)[0]!.withdrawNo, checked: true });
+    expect(gw.control.callCount(WITHDRAW)).toBe(1);
   });
 });

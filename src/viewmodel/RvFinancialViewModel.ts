@@ -24,11 +24,26 @@ import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvChangeNotifier } from './RvChangeNotifier';
 import { rvWithCurrentStoreRecord } from './rvCurrentStoreNo';
 import { RV_SUBMIT, rvNoRecord, rvNothing, rvRecordStep, rvStepFailureText } from './rvRecordStep';
+import { rvCheckSubmit, rvSubmit, type RvSubmitCheck, type RvSubmitOutcome } from './rvSubmitOutcome';
+import { rvCentsOf, rvWithdrawalFinding, type RvWalletPicture } from './rvWithdrawalFinding';
 
 /** SMS business code of a withdrawal. */
 const WITHDRAW_SMS_BIZ = 'GB_WITHDRAW_SMS';
 /** Told when a call needs the signed-in operator and none is stored. */
 const NO_OPERATOR_TEXT = '请先登录';
+/** How far back the withdrawals are read around a withdrawal, and how many of them. */
+const LOOKED_BACK_MS = 24 * 3_600_000;
+const LOOKED_AT = '50';
+/** The check of a withdrawal without reply found the balance down but no withdrawal yet. */
+const RECORDS_LAG_TEXT = '余额已变动但提现记录尚未更新，请稍后再查询';
+
+/** What a withdrawal ended in; a done one carries its number when it is known. */
+export type RvWithdrawalOutcome = RvSubmitOutcome<string>;
+/**
+ * Looks again whether the withdrawal was made (for one whose outcome is unknown, or one a check
+ * found not made, which a gateway still at work may yet carry out); never sends it again.
+ */
+export type RvWithdrawalLookAgain = (report: (outcome: RvWithdrawalOutcome) => void) => void;
 
 /** The current store's two numbers, read at the moment of the call. */
 interface RvStoreNumbers {
@@ -278,6 +293,79 @@ export class RvFinancialViewModel extends RvChangeNotifier {
         ),
         withdrawAmt,
       );
+    });
+  }
+
+  /**
+   * Applies for a withdrawal and reports its outcome (rvSubmitOutcome.ts), with a way to look
+   * again. Just before it is sent the wallet's balance and latest withdrawals are read; when no
+   * reply tells what happened they are read again, and the withdrawal was made when one of the same
+   * cents has appeared that was not there before (its number is then the outcome's value). It is
+   * never sent a second time: a wallet that cannot be read first sends nothing and is a refusal.
+   */
+  applyForWithdrawal(
+    withdrawAmt: RvOutgoingMoney,
+    holderName: string,
+    holderBank: string,
+    bankNum: string,
+    report: (outcome: RvWithdrawalOutcome, lookAgain: RvWithdrawalLookAgain) => void,
+  ): void {
+    const since = String(Date.now() - LOOKED_BACK_MS);
+    const refused = (text?: string | null) => report({ kind: 'refused', text: text ?? null, checked: false }, (again) => again({ kind: 'refused', text: null, checked: true }));
+    this.readWalletPicture(since, refused, (before) => {
+      const inquiry = this.withdrawalInquiry(since, before, withdrawAmt.cent);
+      rvSubmit<string>(
+        (failure, success) => this.walletBalanceWithdraw(withdrawAmt, holderName, holderBank, bankNum, failure, success),
+        inquiry.check,
+        (outcome) => report(inquiry.told(outcome), inquiry.lookAgain),
+      );
+    });
+  }
+
+  /** The check of one withdrawal against the wallet as it was before it was sent. */
+  private withdrawalInquiry(since: string, before: RvWalletPicture, cents: number) {
+    let found: string | undefined;
+    const check: RvSubmitCheck = (failure, settle) =>
+      this.readWalletPicture(since, failure, (now) => {
+        const finding = rvWithdrawalFinding(before, now, cents);
+        if (finding.kind === 'unclear') {
+          failure(RvLanguageUtil.setName(RECORDS_LAG_TEXT));
+          return;
+        }
+        found = finding.kind === 'made' ? finding.withdrawNo : undefined;
+        settle(finding.kind === 'made');
+      });
+    const told = (outcome: RvWithdrawalOutcome): RvWithdrawalOutcome => {
+      if (outcome.kind === 'done' && outcome.checked) return { ...outcome, value: found };
+      if (outcome.kind === 'unknown') return { ...outcome, checkAgain: (again) => lookAgain(again) };
+      return outcome;
+    };
+    const lookAgain: RvWithdrawalLookAgain = (again) => rvCheckSubmit<string>(check, (outcome) => again(told(outcome)));
+    return { check, told, lookAgain };
+  }
+
+  /** The wallet's balance and its withdrawals since `since`, read side by side; either failing fails the picture. */
+  private readWalletPicture(since: string, failure: RvFailure, done: (picture: RvWalletPicture) => void): void {
+    let balance: { cents: number | undefined } | undefined;
+    let withdrawals: RvWalletPicture['withdrawals'] | undefined;
+    let ended = false;
+    const fail = (text?: string | null) => {
+      if (ended) return;
+      ended = true;
+      failure(text);
+    };
+    const both = () => {
+      if (ended || !balance || !withdrawals) return;
+      ended = true;
+      done({ balanceCents: balance.cents, withdrawals });
+    };
+    this.getMerchantWalletBalance(fail, (wallet) => {
+      balance = { cents: rvCentsOf(wallet?.balance) };
+      both();
+    });
+    this.getWithdrawList(since, '', '', '1', LOOKED_AT, fail, (page) => {
+      withdrawals = page?.list ?? [];
+      both();
     });
   }
 

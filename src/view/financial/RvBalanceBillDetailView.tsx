@@ -4,6 +4,7 @@ import { RvAppBar } from '../../base/RvAppBar';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import type { RvWithdrawDetail } from '../../entity/RvWithdrawDetailEntity';
 import type { RvRouteArguments } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -69,8 +70,8 @@ function _progressItem(step: RvWithdrawStep, index: number): ReactNode {
 
 /**
  * One withdrawal of the store: its number, state and amount, the account it is paid to, and its
- * progress in three steps with their dates. Loaded once when opened; what failed to load shows a
- * retry in place.
+ * progress in three steps with their dates. Loaded once when opened; a failed load shows a retry
+ * in place.
  */
 export function RvBalanceBillDetailView() {
   useRvLanguage();
@@ -78,26 +79,26 @@ export function RvBalanceBillDetailView() {
   const viewModel = useViewModel(RvFinancialViewModel);
   const withdrawNo = useRvRouteArguments<RvRouteArguments['takeBalanceBillDetail']>() ?? '';
   const [detail, setDetail] = useState<RvWithdrawDetail | undefined>();
-  const [failed, setFailed] = useState(false);
+  /** The reply came without a withdrawal: nothing to show, no alert, a retry in place. */
+  const [missing, setMissing] = useState(false);
   const alive = useRef(true);
   const loading = useRef(false);
 
   const _getData = () => {
-    setFailed(false);
+    setMissing(false);
     rvRequestWithIndicator<RvWithdrawDetail | undefined>(navigator, (e, s) => viewModel.getWithdrawListDetail(withdrawNo, e, s), {
       busy: loading,
-      onError: (text) => {
-        if (!alive.current) return;
-        setFailed(true);
-        RvCommon.RvAlertNetworkingError(text, () => {});
-      },
+      onError: (text) => pageLoad.failed(text),
       onSuccess: (record) => {
+        pageLoad.loaded();
         if (!alive.current) return;
         setDetail(record);
-        setFailed(record === undefined);
+        setMissing(record === undefined);
       },
     });
   };
+  // A failed load shows in place and runs again when the operator comes back or the app to the foreground.
+  const pageLoad = useRvPageLoad(_getData);
 
   useEffect(() => {
     alive.current = true;
@@ -121,7 +122,7 @@ export function RvBalanceBillDetailView() {
         </ol>
       </>
     );
-  } else if (failed) body = <RvFinancialRetryView onRetry={_getData} />;
+  } else if (missing || pageLoad.failure !== undefined) body = <RvFinancialRetryView onRetry={pageLoad.retry} />;
 
   return (
     <div className="rv-wd-page" data-testid="rv-withdraw-detail">

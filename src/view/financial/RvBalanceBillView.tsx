@@ -1,10 +1,11 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { useRvPagedList } from '../../common/RvPagedList';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import type { RvBalanceBillItem } from '../../entity/RvBalanceBillEntity';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -29,33 +30,23 @@ export function RvBalanceBillView() {
   useRvLanguage();
   const navigator = useRvNavigator();
   const viewModel = useViewModel(RvFinancialViewModel);
-  /** The first page failed: a retry shows in place of the list. */
-  const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
+  // The first page is the page's load: a failure shows in place, and the page loads again when
+  // the operator comes back to it or the app to the foreground.
+  const pageLoad = useRvPageLoad(() => _getData());
   const movements = useRvPagedList<RvBalanceBillItem>({
     request: (pageNum, failure, success) => viewModel.getWalletBalanceList(String(pageNum), PAGE_SIZE, failure, success),
-    onFailure: (text) => {
-      if (alive.current) RvCommon.RvAlertNetworkingError(text, () => {});
-    },
+    pageLoad,
   });
 
   /** Page 1 under the loading indicator: the first load, and the retry after it failed. */
   const _getData = () => {
-    setFailed(false);
     const indicator = new RvLoadingIndicator(navigator);
     indicator.show();
-    movements.reload((outcome) => {
-      indicator.close();
-      if (alive.current && outcome === 'failed') setFailed(true);
-    });
+    movements.reload(() => indicator.close());
   };
 
   useEffect(() => {
-    alive.current = true;
     _getData();
-    return () => {
-      alive.current = false;
-    };
     // Once per opening, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -82,7 +73,7 @@ export function RvBalanceBillView() {
 
   const rows = movements.rows;
   let body;
-  if (rows === undefined) body = failed ? <RvFinancialRetryView onRetry={_getData} /> : null;
+  if (rows === undefined) body = pageLoad.failure !== undefined ? <RvFinancialRetryView onRetry={pageLoad.retry} /> : null;
   else if (rows.length === 0) body = RvCommon.getEmptyPageView(t('暂时没有流水记录！'));
   else body = movements.frame(<div className="rv-wd-moves">{rows.map((item, i) => _balanceBillViewListItem(rvBalanceBillRow(item), i))}</div>);
 

@@ -5,13 +5,15 @@ import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { RvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import { rvRootNavigator } from '../../common/RvRootNavigator';
 import { RvMerchantBankCardInfo } from '../../entity/RvMerchantBankCardInfoEntitry';
+import { RvMerchantInfo } from '../../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../../global/RvGlobal';
 import { rvRecordAsked, type RvAsked } from '../../test/rvAskedCalls';
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
-import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
+import { RvFinancialViewModel, type RvWithdrawalLookAgain, type RvWithdrawalOutcome } from '../../viewmodel/RvFinancialViewModel';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
 import { RvBalanceTakeOutApplyView } from './RvBalanceTakeOutApplyView';
+import { rvHoldWithdrawalInDoubt } from './rvWithdrawalInDoubt';
 
 const PHONE = '855012345678';
 const CARD = { storeNo: 'ST1001', accountHolderName: 'CHEA SOVANNA', accountBank: 'ABA Bank', bankAccountNo: '0001-02-345678-9' };
@@ -22,6 +24,8 @@ function Opened() {
 }
 
 let asked: Record<string, RvAsked[]>;
+/** The withdrawals the form applied for, each with its report. */
+let applies: Array<{ args: unknown[]; report: (outcome: RvWithdrawalOutcome, lookAgain: RvWithdrawalLookAgain) => void }>;
 let cards: RvAsked[];
 let notices: Array<[string | undefined, string | undefined]>;
 let events: string[];
@@ -38,7 +42,12 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  asked = rvRecordAsked(RvFinancialViewModel, { getWithdrawalSMSCode: 0, cheakWithdrawalSMSCode: 1, walletBalanceWithdraw: 4 });
+  asked = rvRecordAsked(RvFinancialViewModel, { getWithdrawalSMSCode: 0, cheakWithdrawalSMSCode: 1 });
+  applies = [];
+  vi.spyOn(RvFinancialViewModel.prototype, 'applyForWithdrawal').mockImplementation((money, holder, bank, number, report) => {
+    applies.push({ args: [money, holder, bank, number], report });
+  });
+  RvGlobal.getInstance().currentMerchant = RvMerchantInfo.fromJson({ storeNo: 'ST1001' });
   cards = [];
   vi.spyOn(RvMerchantInfoViewModel.prototype, 'getMerchantBankCard').mockImplementation((fail, ok) => void cards.push({ args: [], fail, ok }));
   vi.spyOn(RvGlobal.prototype, 'telAccount', 'get').mockResolvedValue(PHONE);
@@ -53,6 +62,8 @@ beforeEach(() => {
 
 afterEach(() => {
   stopEvents();
+  rvHoldWithdrawalInDoubt(undefined);
+  RvGlobal.getInstance().currentMerchant = undefined;
   act(() => void nav.pushAndRemoveAll('/'));
   cleanup();
   vi.restoreAllMocks();
@@ -69,6 +80,9 @@ const press = (...labels: string[]) => {
 };
 const dialog = (title: string) => screen.getByRole('alertdialog', { name: title });
 const inDialog = (title: string, button: string) => fireEvent.click(within(dialog(title)).getByRole('button', { name: button }));
+const neverLooked: RvWithdrawalLookAgain = () => {
+  throw new Error('looked again at a withdrawal that was told');
+};
 const panelOpen = () => screen.queryByRole('dialog', { name: '请输入验证码' }) !== null;
 
 /** Opens the form over the finance page with the balance text, and answers the card load. */
@@ -183,11 +197,11 @@ describe('the withdrawal from the confirmation to the submit', () => {
     expect(asked.cheakWithdrawalSMSCode!.map((a) => a.args)).toEqual([['123456']]);
     act(() => asked.cheakWithdrawalSMSCode![0]!.ok());
     expect(panelOpen()).toBe(false);
-    expect(asked.walletBalanceWithdraw!.map((a) => a.args)).toEqual([
+    expect(applies.map((a) => a.args)).toEqual([
       [{ centFactor: 100, cent: 29, currency: 'USD', amount: '0.29' }, 'CHEA SOVANNA', 'ABA Bank', '0001-02-345678-9'],
     ]);
-    expect(JSON.stringify(Object.keys(asked.walletBalanceWithdraw![0]!.args[0] as object))).toBe('["centFactor","cent","currency","amount"]');
-    act(() => asked.walletBalanceWithdraw![0]!.ok('WD202605010001'));
+    expect(JSON.stringify(Object.keys(applies[0]!.args[0] as object))).toBe('["centFactor","cent","currency","amount"]');
+    act(() => applies[0]!.report({ kind: 'done', value: 'WD202605010001', checked: false }, neverLooked));
     await flush();
     expect(notices).toEqual([['成功', '申请提现已提交']]);
     expect(events).toContain(RvEventBusNames.financialViewNeedRefresh);
@@ -202,7 +216,7 @@ describe('the withdrawal from the confirmation to the submit', () => {
     await upToThePanel('12.5');
     press('1', '1', '1', '1', '1', '1');
     act(() => asked.cheakWithdrawalSMSCode![0]!.ok());
-    act(() => asked.walletBalanceWithdraw![0]!.ok(undefined));
+    act(() => applies[0]!.report({ kind: 'done', value: undefined, checked: false }, neverLooked));
     await flush();
     expect(notices).toEqual([['成功', '申请提现已提交']]);
     expect(events).toContain(RvEventBusNames.financialViewNeedRefresh);
@@ -218,7 +232,7 @@ describe('the withdrawal from the confirmation to the submit', () => {
     expect(dialog('错误').textContent).toContain('验证码错误，还可尝试2次');
     inDialog('错误', RvLanguageUtil.setName('OK'));
     expect(amountField().value).toBe('20');
-    expect(asked.walletBalanceWithdraw).toBeUndefined();
+    expect(applies).toEqual([]);
     // The operator starts again from the button: a new code, a new panel, one check.
     await upToThePanel('20');
     press('1', '2', '3', '4', '5', '6');
@@ -262,11 +276,116 @@ describe('the withdrawal from the confirmation to the submit', () => {
     await upToThePanel('20');
     press('1', '2', '3', '4', '5', '6');
     act(() => asked.cheakWithdrawalSMSCode![0]!.ok());
-    act(() => asked.walletBalanceWithdraw![0]!.fail('提现金额超过可提现余额'));
+    act(() => applies[0]!.report({ kind: 'refused', text: '提现金额超过可提现余额', checked: false }, neverLooked));
     await flush();
     expect(notices).toEqual([]);
     expect(events).not.toContain(RvEventBusNames.financialViewNeedRefresh);
     expect(routeNames()).toEqual(['/', 'financail', 'RvAlert']);
     expect(dialog('错误').textContent).toContain('提现金额超过可提现余额');
+  });
+});
+
+describe('a withdrawal that no reply told about', () => {
+  /** Up to the withdrawal sent for the amount. */
+  async function sendWithdrawal(amount: string) {
+    await upToThePanel(amount);
+    press('1', '2', '3', '4', '5', '6');
+    act(() => asked.cheakWithdrawalSMSCode!.at(-1)!.ok());
+    expect(applies.length).toBeGreaterThan(0);
+  }
+  /** A look again that the test answers. */
+  function recordedLooks() {
+    const looks: Array<(outcome: RvWithdrawalOutcome) => void> = [];
+    const lookAgain: RvWithdrawalLookAgain = (report) => void looks.push(report);
+    return { looks, lookAgain };
+  }
+
+  it('found made by the check: says so, and opens the withdrawal found', async () => {
+    await open();
+    await sendWithdrawal('20');
+    act(() => applies[0]!.report({ kind: 'done', value: 'WD7', checked: true }, neverLooked));
+    await flush();
+    expect(notices).toEqual([['成功', '连接中断，经查询本次提现已完成']]);
+    expect(events).toContain(RvEventBusNames.financialViewNeedRefresh);
+    expect(screen.getByTestId('opened').textContent).toBe('"WD7"');
+  });
+
+  it('found not made: back to the finance page saying so; the next form looks once more before it confirms', async () => {
+    const { looks, lookAgain } = recordedLooks();
+    await open();
+    await sendWithdrawal('20');
+    act(() => applies[0]!.report({ kind: 'refused', text: null, checked: true }, lookAgain));
+    await flush();
+    expect(routeNames()).toEqual(['/', 'financail', 'RvAlert']);
+    expect(dialog('错误').textContent).toContain('未收到提现结果，且未查询到本次提现，可重新申请');
+    inDialog('错误', RvLanguageUtil.setName('OK'));
+    expect(notices).toEqual([]);
+
+    // A new form: the look runs at once, and again at the button before the confirmation.
+    act(() => void nav.push('balanceTakeOutApply', '100.0'));
+    await flush();
+    act(() => cards.at(-1)!.ok(RvMerchantBankCardInfo.fromJson(CARD)));
+    expect(looks).toHaveLength(1);
+    act(() => looks[0]!({ kind: 'refused', text: null, checked: true }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    type('20');
+    fireEvent.click(applyButton());
+    expect(dialog('确认提现')).toBeTruthy();
+    expect(looks).toHaveLength(1);
+  });
+
+  it('a late one found made when the next form looks: said so, and no new application starts', async () => {
+    const { looks, lookAgain } = recordedLooks();
+    rvHoldWithdrawalInDoubt({ storeNo: 'ST1001', unknown: false, lookAgain });
+    act(() => void nav.push('balanceTakeOutApply', '100.0'));
+    await flush();
+    act(() => cards.at(-1)!.ok(RvMerchantBankCardInfo.fromJson(CARD)));
+    // The look is under its own indicator.
+    expect(RvLoadingIndicator.isShowing).toBe(true);
+    act(() => looks[0]!({ kind: 'done', value: 'WD8', checked: true }));
+    expect(RvLoadingIndicator.isShowing).toBe(false);
+    await flush();
+    expect(notices).toEqual([['成功', '连接中断，经查询本次提现已完成']]);
+    expect(screen.getByTestId('opened').textContent).toBe('"WD8"');
+    expect(asked.getWithdrawalSMSCode).toBeUndefined();
+  });
+
+  it('unknown: the form stays, the button only looks again, and a form opened later looks before anything', async () => {
+    const { looks, lookAgain } = recordedLooks();
+    await open();
+    await sendWithdrawal('20');
+    act(() => applies[0]!.report({ kind: 'unknown', text: '网络异常', checkAgain: () => {} }, lookAgain));
+    await flush();
+    expect(routeNames()).toEqual(['/', 'financail', 'balanceTakeOutApply', 'RvAlert']);
+    expect(dialog('错误').textContent).toBe('错误提现结果未知，暂时无法查询。请在网络恢复后点击“查询提现结果”，不要重复提现\n网络异常' + RvLanguageUtil.setName('OK'));
+    inDialog('错误', RvLanguageUtil.setName('OK'));
+    expect(applyButton().textContent).toBe('查询提现结果');
+    fireEvent.click(applyButton());
+    expect(looks).toHaveLength(1);
+    expect(asked.getWithdrawalSMSCode).toHaveLength(1);
+    expect(applies).toHaveLength(1);
+    act(() => looks[0]!({ kind: 'unknown', text: '网络异常', checkAgain: () => {} }));
+    inDialog('错误', RvLanguageUtil.setName('OK'));
+
+    // The operator leaves; the next form looks at once, and the button waits for it.
+    act(() => void nav.pop());
+    act(() => void nav.push('balanceTakeOutApply', '100.0'));
+    await flush();
+    act(() => cards.at(-1)!.ok(RvMerchantBankCardInfo.fromJson(CARD)));
+    expect(looks).toHaveLength(2);
+    expect(applyButton().textContent).toBe('查询提现结果');
+    act(() => looks[1]!({ kind: 'done', value: 'WD9', checked: true }));
+    await flush();
+    expect(notices).toEqual([['成功', '连接中断，经查询本次提现已完成']]);
+    expect(screen.getByTestId('opened').textContent).toBe('"WD9"');
+    expect(applies).toHaveLength(1);
+  });
+
+  it("no look at another store's withdrawal in doubt", async () => {
+    const { looks, lookAgain } = recordedLooks();
+    rvHoldWithdrawalInDoubt({ storeNo: 'ST1002', unknown: true, lookAgain });
+    await open();
+    expect(looks).toHaveLength(0);
+    expect(applyButton().textContent).toBe('申请提现');
   });
 });

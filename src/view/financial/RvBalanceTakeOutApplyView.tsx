@@ -5,6 +5,7 @@ import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvBackGuard, useRvNavigator, useRvRoute, useRvRouteArguments } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { RvControllerInput } from '../../components/RvControllerInput';
 import { RvTextEditingController, useRvControllerText } from '../../components/RvTextEditingController';
 import { RvInputSMSCodeView } from '../../components/SMS/RvInputSMSCodeView';
@@ -15,13 +16,14 @@ import { rvPushNamed, type RvRouteArguments } from '../../routes/RvRouteArgument
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
-import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
+import { RvFinancialViewModel, type RvWithdrawalLookAgain, type RvWithdrawalOutcome } from '../../viewmodel/RvFinancialViewModel';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { rvOpenNamed } from '../rvOpenNamed';
 import { _accountMessageTitle } from './RvBalanceBillDetailView';
 import { rvClampedAmount, rvCheckWithdrawAmount, rvIsWithdrawAmount } from './rvWithdrawAmount';
 import { rvWithdrawAccountRows } from './rvWithdrawDetailRows';
+import { rvHoldWithdrawalInDoubt, rvWithdrawalInDoubt, type RvWithdrawalInDoubt } from './rvWithdrawalInDoubt';
 import './RvWithdrawal.css';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
@@ -33,6 +35,18 @@ const NO_CARD = '还没有银行账户，请先设置银行账户后再申请提
 const SET_CARD = '去设置';
 /** The card did not load: the form cannot know where the money would go. */
 const CARD_NOT_LOADED = '银行账户加载失败，请重新加载后再申请提现';
+
+/** The button that looks at a withdrawal whose outcome is unknown, in place of "申请提现". */
+const CHECK_RESULT = '查询提现结果';
+/** The notification of a withdrawal that got no reply but that the check found made. */
+const FOUND_MADE = '连接中断，经查询本次提现已完成';
+/** A withdrawal that got no reply and that the check found not made. */
+const FOUND_NOT_MADE = '未收到提现结果，且未查询到本次提现，可重新申请';
+/** A withdrawal whose outcome the check could not find either; "{button}" is the check's label. */
+const STILL_UNKNOWN = '提现结果未知，暂时无法查询。请在网络恢复后点击“{button}”，不要重复提现';
+
+/** The current store's number, read at the moment it is needed. */
+const currentStoreNo = () => RvGlobal.getInstance().currentMerchant?.storeNo;
 
 /** The bank card as far as the form knows it. */
 type RvCardState =
@@ -85,7 +99,9 @@ function alertContent(amountText: string): ReactNode {
  * amount (held to the balance, "全部" for all of it), a confirmation, an SMS code to the signed-in
  * phone, then the withdrawal. One SMS panel checks at most one code and leads to at most one
  * withdrawal; nothing is asked of the gateway before the amount comes to at least one cent and
- * the card is known.
+ * the card is known. A withdrawal that no reply told about is looked for in the wallet before
+ * anything else (RvFinancialViewModel.applyForWithdrawal); while that cannot tell, the button only
+ * looks again, and a later form of the store looks first.
  */
 export function RvBalanceTakeOutApplyView() {
   useRvLanguage();
@@ -106,6 +122,13 @@ export function RvBalanceTakeOutApplyView() {
   /** A withdrawal has been sent and has not ended: the form cannot be left. */
   const submitting = useRef(false);
 
+  /** The store's withdrawal in doubt, as the button shows it. */
+  const [doubt, setDoubt] = useState(() => rvWithdrawalInDoubt(currentStoreNo()));
+  const hold = (next: RvWithdrawalInDoubt | undefined) => {
+    rvHoldWithdrawalInDoubt(next);
+    if (alive.current) setDoubt(next);
+  };
+
   const setCard = (next: RvCardState) => {
     cardRef.current = next;
     setCardState(next);
@@ -121,19 +144,25 @@ export function RvBalanceTakeOutApplyView() {
     rvRequestWithIndicator<RvMerchantBankCardInfo | undefined>(navigator, (e, s) => merchant.getMerchantBankCard(e, s), {
       busy: cardLoading,
       onError: (text) => {
-        if (!alive.current) return;
-        setCard({ kind: 'failed' });
-        alertError(text);
+        if (alive.current) setCard({ kind: 'failed' });
+        pageLoad.failed(text);
       },
       onSuccess: (record) => {
+        pageLoad.loaded();
         if (alive.current) setCard({ kind: 'loaded', card: record });
       },
     });
   };
+  // The card is the page's load: a failure is told once, and the card loads again when the
+  // operator comes back to the form or the app to the foreground (or from the button's alert).
+  const pageLoad = useRvPageLoad(_getMerchantBankCardInfo);
 
   useEffect(() => {
     alive.current = true;
     _getMerchantBankCardInfo();
+    // Before the operator can act: what became of a withdrawal still in doubt.
+    const inDoubt = rvWithdrawalInDoubt(currentStoreNo());
+    if (inDoubt) lookAtDoubt(inDoubt);
     // A card saved on the bank-account page is the one the next withdrawal goes to.
     const stop = RvEventBusUtil.getInstance().on((message) => {
       if (message.name === RvEventBusNames.bankAccountRefresh) _getMerchantBankCardInfo();
@@ -203,7 +232,14 @@ export function RvBalanceTakeOutApplyView() {
   };
 
   const apply = () => {
-    if (applying.current || !rvIsWithdrawAmount(amount.value)) return;
+    if (applying.current) return;
+    const inDoubt = rvWithdrawalInDoubt(currentStoreNo());
+    // A withdrawal whose outcome is unknown: the button only looks at it.
+    if (inDoubt?.unknown) {
+      lookAtDoubt(inDoubt);
+      return;
+    }
+    if (!rvIsWithdrawAmount(amount.value)) return;
     clamp();
     field.current?.blur();
     const typed = amount.value;
@@ -217,8 +253,12 @@ export function RvBalanceTakeOutApplyView() {
       cardAlert(state);
       return;
     }
-    applying.current = true;
-    _alertNotice(typed, checked.money, payee);
+    const confirm = () => {
+      applying.current = true;
+      _alertNotice(typed, checked.money, payee);
+    };
+    if (inDoubt) lookAtDoubt(inDoubt, confirm);
+    else confirm();
   };
 
   /** Sends a code to the signed-in phone and opens a fresh panel for it. */
@@ -280,8 +320,9 @@ export function RvBalanceTakeOutApplyView() {
     });
   };
 
-  const submitted = (withdrawNo: string | undefined) => {
-    new RvAlert({ msgTitle: t('成功'), content: t('申请提现已提交') }).notification();
+  /** The success road: the notification, the finance pages told, then the new withdrawal (or, without its number, the finance page). */
+  const submitted = (withdrawNo: string | undefined, found: boolean) => {
+    new RvAlert({ msgTitle: t('成功'), content: t(found ? FOUND_MADE : '申请提现已提交') }).notification();
     RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.financialViewNeedRefresh));
     if (withdrawNo === undefined) {
       // No number to open: back to the finance page, which shows the new balance.
@@ -292,28 +333,69 @@ export function RvBalanceTakeOutApplyView() {
     rvOpenNamed(rvPushNamed(navigator, 'takeBalanceBillDetail', withdrawNo), 'takeBalanceBillDetail');
   };
 
+  /** What a withdrawal, or a look at one in doubt, ended in; `sent`: the outcome of the withdrawal itself. */
+  const settle = (outcome: RvWithdrawalOutcome, lookAgain: RvWithdrawalLookAgain, sent: boolean) => {
+    submitting.current = false;
+    const storeNo = currentStoreNo() ?? '';
+    switch (outcome.kind) {
+      case 'done':
+        hold(undefined);
+        submitted(outcome.value, outcome.checked);
+        return;
+      case 'refused':
+        release();
+        // Found not made: a gateway still at work may yet carry it out, so the next application looks first.
+        hold(outcome.checked ? { storeNo, unknown: false, lookAgain } : undefined);
+        // A withdrawal refused goes back to the finance page, where the error shows.
+        if (sent) navigator.removeRoute(route);
+        RvCommon.RvAlertNetworkingError(outcome.checked ? t(FOUND_NOT_MADE) : outcome.text, () => {});
+        return;
+      case 'unknown': {
+        release();
+        hold({ storeNo, unknown: true, lookAgain });
+        const notice = t(STILL_UNKNOWN).split('{button}').join(t(CHECK_RESULT));
+        RvCommon.RvAlertNetworkingError(outcome.text ? `${notice}\n${outcome.text}` : notice, () => {});
+      }
+    }
+  };
+
+  /**
+   * Looks again at the store's withdrawal in doubt, under the indicator. One that was only found
+   * not made and still is not goes quietly, and `then` runs (the application goes on).
+   */
+  const lookAtDoubt = (doubt: RvWithdrawalInDoubt, then?: () => void) => {
+    applying.current = true;
+    rvRequestWithIndicator<RvWithdrawalOutcome>(navigator, (_onError, onOutcome) => doubt.lookAgain(onOutcome), {
+      onSuccess: (outcome) => {
+        if (outcome.kind === 'refused' && !doubt.unknown) {
+          release();
+          hold(undefined);
+          then?.();
+          return;
+        }
+        settle(outcome, doubt.lookAgain, false);
+      },
+    });
+  };
+
   const _comfrimWithdrawal = (money: RvOutgoingMoney, payee: RvPayee) => {
     submitting.current = true;
-    rvRequestWithIndicator<string | undefined>(
+    let lookAgain: RvWithdrawalLookAgain = (again) => again({ kind: 'refused', text: null, checked: true });
+    rvRequestWithIndicator<RvWithdrawalOutcome>(
       navigator,
-      (e, s) => financial.walletBalanceWithdraw(money, payee.holderName, payee.holderBank, payee.bankNum, e, s),
-      {
-        onError: (text) => {
-          submitting.current = false;
-          // Back to the finance page, where the error shows.
-          navigator.removeRoute(route);
-          RvCommon.RvAlertNetworkingError(text, () => {});
-        },
-        onSuccess: (withdrawNo) => {
-          submitting.current = false;
-          submitted(withdrawNo);
-        },
-      },
+      (_onError, onOutcome) =>
+        financial.applyForWithdrawal(money, payee.holderName, payee.holderBank, payee.bankNum, (outcome, again) => {
+          lookAgain = again;
+          onOutcome(outcome);
+        }),
+      { onSuccess: (outcome) => settle(outcome, lookAgain, true) },
     );
   };
 
   const checked = rvCheckWithdrawAmount(amountText);
-  const live = checked.kind === 'amount';
+  const unknown = doubt?.unknown === true;
+  const live = unknown || checked.kind === 'amount';
+  const buttonText = unknown ? CHECK_RESULT : checked.kind === 'zero' ? ZERO_AMOUNT : '申请提现';
   const shownCard = card.kind === 'loaded' ? card.card : undefined;
   const accountRows = rvWithdrawAccountRows({
     holderName: shownCard?.accountHolderName,
@@ -373,7 +455,7 @@ export function RvBalanceTakeOutApplyView() {
         data-testid="rv-wd-apply"
         onClick={apply}
       >
-        {t(checked.kind === 'zero' ? ZERO_AMOUNT : '申请提现')}
+        {t(buttonText)}
       </button>
     </div>
   );

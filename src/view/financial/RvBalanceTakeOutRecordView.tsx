@@ -4,7 +4,8 @@ import { RvAppBar } from '../../base/RvAppBar';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
-import { useRvPagedList, type RvPageOutcome } from '../../common/RvPagedList';
+import { useRvPagedList } from '../../common/RvPagedList';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { rvMoneyDollars } from '../../common/rvPrintedNumber';
 import { rvOpenVerifyHistoryCalendar } from '../../components/calendar/RvVerifyHistoryCalendar';
 import { RvBottomSheetOptionEntity } from '../../components/RvBottomSheetOptionEntity';
@@ -27,6 +28,8 @@ const t = (key: string) => RvLanguageUtil.setName(key);
 const PAGE_SIZE = '10';
 /** The total request's page text: the same on every call, whatever page the list is on. */
 const TOTAL_PAGE_TEXT = '10';
+/** The total's part of the page's load. */
+const TOTAL_PART = { part: 'total' };
 
 /** What the records are filtered by. */
 interface RvRecordFilters {
@@ -55,18 +58,21 @@ export function RvBalanceTakeOutRecordView() {
   const [filters, setFiltersState] = useState<RvRecordFilters>(START_FILTERS);
   const current = useRef<RvRecordFilters>(START_FILTERS);
   const [total, setTotal] = useState<RvGetWithdrawTotal | undefined>();
-  /** The first page failed: a retry shows in place of the empty view. */
-  const [failed, setFailed] = useState(false);
   const alive = useRef(true);
   /** The latest total request: an older reply is not shown. */
   const totalSeq = useRef(0);
   /** Whether the refresh or load-more under way has shown its error alert already. */
   const alerted = useRef<{ shown: boolean }>({ shown: false });
 
-  const alertOnce = (text: string | null | undefined) => {
-    if (!alive.current || alerted.current.shown) return;
+  // The total and page 1 are the page's load: a failure shows in place (a retry while no row has
+  // arrived), and the page loads again when the operator comes back to it or the app to the foreground.
+  const pageLoad = useRvPageLoad(() => _onRefresh());
+
+  /** The text for the round's one alert: the first failure's, "" (no alert) for the others. */
+  const toTell = (text: string | null | undefined): string => {
+    if (alerted.current.shown) return '';
     alerted.current.shown = true;
-    RvCommon.RvAlertNetworkingError(text, () => {});
+    return text ?? '';
   };
 
   const records = useRvPagedList<RvWithdrawalHistoryItem>({
@@ -76,15 +82,26 @@ export function RvBalanceTakeOutRecordView() {
     },
     // A page without a total promises nothing: pulling up may still find more.
     withoutTotal: 'more',
-    onFailure: alertOnce,
+    pageLoad: { failed: (text, part) => pageLoad.failed(toTell(text), part), loaded: (part) => pageLoad.loaded(part) },
+    onFailure: (text) => {
+      if (alive.current) RvCommon.RvAlertNetworkingError(toTell(text), () => {});
+    },
   });
 
   const _getWithdrawTotal = () => {
     const seq = ++totalSeq.current;
     const { status, range } = current.current;
-    viewModel.getWithdrawTotal(range.startTime, range.endTime, status, TOTAL_PAGE_TEXT, alertOnce, (record) => {
-      if (alive.current && seq === totalSeq.current) setTotal(record);
-    });
+    viewModel.getWithdrawTotal(
+      range.startTime,
+      range.endTime,
+      status,
+      TOTAL_PAGE_TEXT,
+      (text) => pageLoad.failed(toTell(text), TOTAL_PART),
+      (record) => {
+        pageLoad.loaded(TOTAL_PART);
+        if (alive.current && seq === totalSeq.current) setTotal(record);
+      },
+    );
   };
 
   /** A new round of requests gets its own single alert. */
@@ -95,21 +112,14 @@ export function RvBalanceTakeOutRecordView() {
   /** The total and page 1; under the loading indicator unless the operator pulled the list down. */
   const _onRefresh = ({ pulled = false }: { pulled?: boolean } = {}) => {
     newRound();
-    setFailed(false);
     _getWithdrawTotal();
-    const settle = (outcome: RvPageOutcome) => {
-      if (alive.current && outcome === 'failed' && records.rows === undefined) setFailed(true);
-    };
     if (pulled) {
-      records.refresh(settle);
+      records.refresh();
       return;
     }
     const indicator = new RvLoadingIndicator(navigator);
     indicator.show();
-    records.reload((outcome) => {
-      indicator.close();
-      settle(outcome);
-    });
+    records.reload(() => indicator.close());
   };
 
   const _onLoading = () => {
@@ -197,8 +207,8 @@ export function RvBalanceTakeOutRecordView() {
   const rows = records.rows;
   const body =
     rows === undefined ? (
-      failed ? (
-        <RvFinancialRetryView onRetry={() => _onRefresh()} />
+      pageLoad.failure !== undefined ? (
+        <RvFinancialRetryView onRetry={pageLoad.retry} />
       ) : (
         RvCommon.getEmptyPageView(t('没有数据'))
       )
