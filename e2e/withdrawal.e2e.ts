@@ -4,7 +4,7 @@
 // pages in three languages at 360 pixels.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, expectNoHorizontalOverflow, presetPreference, snap, test } from './fixtures';
-import { rvText, type RvLanguageCode } from './rvLook';
+import { expectScreenLooksRight, rvText, type RvLanguageCode } from './rvLook';
 import { waitForRouteSettled } from './rvRouteSettled';
 import { DEMO_ACCOUNT, resetGateway, signInAsDemo } from './rvSignIn';
 import { callCount, gatewayState, injectNext, requestBodies } from './rvVoucher';
@@ -210,11 +210,7 @@ for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
     const check = async (route: string, name: string) => {
       await waitForRouteSettled(page, route);
       await expectNoHorizontalOverflow(page);
-      if (language !== 'zh-CN') {
-        const shown = await page.locator(`[data-rv-route="${route}"]:not(.rv-route-leaving)`).innerText();
-        expect(shown.match(/\p{Script=Han}+/gu) ?? [], `Chinese on ${route}`).toEqual([]);
-      }
-      await snap(page, `${name}-${language}`);
+      await expectScreenLooksRight(page, `${name}-${language}`, language);
     };
 
     await page.getByTestId('rv-fin-wallet-balance').click();
@@ -239,10 +235,9 @@ for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
     await check('balanceTakeOutApply', 'withdrawal-form');
     await page.getByTestId('rv-wd-apply').click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
-    await snap(page, `withdrawal-confirm-${language}`);
+    await expectScreenLooksRight(page, `withdrawal-confirm-${language}`, language);
     await page.getByRole('alertdialog').getByRole('button', { name: rvText('确定', language) }).click();
     await expect(panel(page)).toBeVisible();
-    await page.waitForTimeout(400);
-    await snap(page, `withdrawal-sms-${language}`);
+    await expectScreenLooksRight(page, `withdrawal-sms-${language}`, language);
   });
 }
