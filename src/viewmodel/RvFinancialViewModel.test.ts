@@ -256,21 +256,22 @@ describe('RvFinancialViewModel.applyForWithdrawal', () => {
   const made = (before: { withdrawals: Array<{ withdrawNo: string }> }) =>
     gw.control.state().withdrawals.filter((w) => !before.withdrawals.some((b) => b.withdrawNo === w.withdrawNo));
 
-  it.each<[string, Record<string, unknown> | undefined, (outcome: RvWithdrawalOutcome, madeNo: string | undefined) => void, number]>([
-    ['answered: done, with its number', undefined, (o, no) => expect(o).toEqual({ kind: 'done', value: no, checked: false }), 1],
-    ['carried out, its reply lost: the check finds it, with its number', { dropAfter: true }, (o, no) => expect(o).toEqual({ kind: 'done', value: no, checked: true }), 1],
-    ['dropped before it was carried out: the check finds it not made', { drop: true }, (o) => expect(o).toEqual({ kind: 'refused', text: null, checked: true }), 0],
-    ['refused by the gateway', { rspCd: 'W3001', rspInf: '提现金额超过可提现余额' }, (o) => expect(o).toEqual({ kind: 'refused', text: '提现金额超过可提现余额', checked: false }), 0],
-    ['answered with a 500 envelope: refused', { httpStatus: 500 }, (o) => expect(o).toMatchObject({ kind: 'refused', checked: false }), 0],
-  ])('%s', async (_name, fault, expectOutcome, count) => {
+  it.each<[string, Record<string, unknown> | undefined, (outcome: RvWithdrawalOutcome, madeNo: string | undefined) => void, number, number]>([
+    ['answered: done, with its number', undefined, (o, no) => expect(o).toEqual({ kind: 'done', value: no, checked: false }), 1, 1],
+    ['carried out, its reply lost: the check finds it, with its number', { dropAfter: true }, (o, no) => expect(o).toEqual({ kind: 'done', value: no, checked: true }), 1, 1],
+    ['dropped before it was carried out: the check finds it not made', { drop: true }, (o) => expect(o).toEqual({ kind: 'refused', text: null, checked: true }), 0, 1],
+    ['refused by the gateway', { rspCd: 'W3001', rspInf: '提现金额超过可提现余额' }, (o) => expect(o).toEqual({ kind: 'refused', text: '提现金额超过可提现余额', checked: false }), 0, 1],
+    ['answered with a 500 envelope: refused', { httpStatus: 500 }, (o) => expect(o).toMatchObject({ kind: 'refused', checked: false }), 0, 1],
+    ['told its token expired: refreshed, sent again, done once', { rspCd: 'O2051' }, (o, no) => expect(o).toEqual({ kind: 'done', value: no, checked: false }), 1, 2],
+  ])('%s', async (_name, fault, expectOutcome, count, sent) => {
     if (fault) gw.control.injectNext(WITHDRAW, fault);
     const before = gw.control.state();
     const outcome = await apply();
     const news = made(before);
     expect(news).toHaveLength(count);
     expectOutcome(outcome, news[0]?.withdrawNo);
-    // Sent once, whatever came back.
-    expect(gw.control.callCount(WITHDRAW)).toBe(1);
+    // Sent once by the app, whatever came back (again only after a token refresh).
+    expect(gw.control.callCount(WITHDRAW)).toBe(sent);
   });
 
   it('a wallet that cannot be read first sends nothing', async () => {
