@@ -5,7 +5,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { enableTestHooks, expect, expectNoHorizontalOverflow, expectNoSecretInConsole, snap, test, withShell } from './fixtures';
 import { waitForRouteSettled } from './rvRouteSettled';
-import { DEMO_ACCOUNT, resetGateway, signInAsDemo, typeSignIn } from './rvSignIn';
+import { DEMO_ACCOUNT, lastSmsCode, resetGateway, signInAsDemo, typeSignIn } from './rvSignIn';
 import { rvText } from './rvLook';
 
 const STORE_NAME = '索万纳粿条 - 中央市场店';
@@ -16,18 +16,6 @@ test.use({ viewport: { width: 360, height: 740 } });
 test.beforeEach(async ({ request }) => {
   await resetGateway(request);
 });
-
-async function lastSmsCode(request: APIRequestContext, biz: string, phone: string = DEMO_ACCOUNT.loginName): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await request.get(`/__control/sms?phone=${phone}&biz=${biz}`);
-      code = reply.ok() ? ((await reply.json()) as { code: string }).code : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 async function liveSessions(request: APIRequestContext): Promise<number> {
   const reply = await request.get('/__control/state');
@@ -189,7 +177,7 @@ test('a payment password is set, then asked for, and its reset says plainly that
   await expect(payPage.getByRole('heading', { name: '设置支付密码' })).toBeVisible();
   await waitForRouteSettled(page, 'inputPayPsw');
   await snap(page, 'pay-password-set-zh-CN');
-  await payPage.locator('.adm-passcode-input').click();
+  await payPage.locator('.rv-code-cells-field').click();
   await page.keyboard.type(PIN);
   await expect(page.getByText('设置成功')).toBeVisible();
   await expect(page.getByTestId('rv-input-pay-psw-view')).toHaveCount(0);
@@ -198,7 +186,7 @@ test('a payment password is set, then asked for, and its reset says plainly that
   // Opened again, the page asks for the password it now knows is set.
   await page.getByTestId('rv-account-row-3').click();
   await expect(payPage.getByRole('heading', { name: '修改支付密码' })).toBeVisible();
-  await payPage.locator('.adm-passcode-input').click();
+  await payPage.locator('.rv-code-cells-field').click();
   await page.keyboard.type('111111');
   await expect(page.getByTestId('rv-send-verification-code-view')).toHaveCount(0);
   for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');

@@ -41,24 +41,30 @@ const ON_SCREEN = `
 /**
  * Fails when a Chinese character shows in the visible text or in a text that a screen reader reads
  * (aria-label, alt, placeholder, title), language names aside. For English and Khmer screens.
+ * Texts that people outside the app wrote in Chinese (a customer's review) and that the page marks
+ * as Chinese (`lang="zh"` on an element inside the page) are shown as written.
  */
 export async function expectNoChinese(page: Page): Promise<void> {
   const found = await page.evaluate(
     ([onScreen, names]) => {
       const visible = new Function(`return ${onScreen.trim()}`)() as (el: Element) => boolean;
       const han = /\p{Script=Han}/u;
+      const markedChinese = (el: Element) => {
+        const marked = el.closest('[lang]');
+        return marked !== null && marked !== document.documentElement && /^zh\b/i.test(marked.getAttribute('lang') ?? '');
+      };
       const hits = new Set<string>();
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent?.trim() ?? '';
         if (!han.test(text) || names.includes(text)) continue;
         const parent = node.parentElement;
-        if (parent && !parent.closest('script, style, title') && visible(parent)) hits.add(text);
+        if (parent && !parent.closest('script, style, title') && !markedChinese(parent) && visible(parent)) hits.add(text);
       }
       for (const el of document.body.querySelectorAll('[aria-label], [alt], [placeholder], [title]')) {
         for (const name of ['aria-label', 'alt', 'placeholder', 'title']) {
           const text = el.getAttribute(name) ?? '';
-          if (han.test(text) && !names.includes(text) && visible(el)) hits.add(`${name}="${text}"`);
+          if (han.test(text) && !names.includes(text) && !markedChinese(el) && visible(el)) hits.add(`${name}="${text}"`);
         }
       }
       return [...hits];
@@ -70,8 +76,8 @@ export async function expectNoChinese(page: Page): Promise<void> {
 
 /**
  * Fails when a text is cut or spills: text outside its element's box, a box that scrolls sideways
- * or hides lines (a deliberate clamp with an ellipsis, `-webkit-line-clamp`, aside), or, in English
- * and Khmer, a word broken over two lines.
+ * or hides lines (a deliberate clamp with an ellipsis, `-webkit-line-clamp`, aside), the hint of an
+ * empty one-line field wider than the field, or, in English and Khmer, a word broken over two lines.
  */
 export async function expectNoTextOverflow(page: Page, language: RvLanguageCode): Promise<void> {
   const found = await page.evaluate(
@@ -125,6 +131,23 @@ export async function expectNoTextOverflow(page: Page, language: RvLanguageCode)
           if (tops.size > 1) hits.push(`word split: "${part.segment}" in ${name(el)}`);
         }
       }
+      // The hint of an empty one-line field is cut where it is wider than the field's text box.
+      for (const input of document.body.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+        if (input.value !== '' || input.placeholder.trim() === '' || !visible(input)) continue;
+        const style = getComputedStyle(input);
+        const hint = getComputedStyle(input, '::placeholder');
+        const probe = document.createElement('span');
+        Object.assign(probe.style, {
+          position: 'absolute', visibility: 'hidden', whiteSpace: 'pre',
+          fontFamily: hint.fontFamily, fontSize: hint.fontSize, fontWeight: hint.fontWeight, fontStyle: hint.fontStyle, letterSpacing: hint.letterSpacing,
+        });
+        probe.textContent = input.placeholder;
+        document.body.appendChild(probe);
+        const needed = probe.getBoundingClientRect().width;
+        probe.remove();
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (needed > room + 1) hits.push(`hint cut: input "${input.placeholder.slice(0, 40)}" needs ${Math.round(needed)} of ${Math.round(room)}`);
+      }
       return hits;
     },
     [ON_SCREEN, language] as const,
@@ -144,6 +167,34 @@ export async function expectTapTargets(page: Page): Promise<void> {
       .map(({ el, box }) => `${el.tagName.toLowerCase()}.${String((el as HTMLElement).className || '')} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').trim().slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
   }, ON_SCREEN);
   expect(small, 'tap targets smaller than 44 x 44').toEqual([]);
+}
+
+/**
+ * Fails when the hint of a text field on screen reads at less than 4.5:1 against the field's
+ * background (axe leaves hints out). Colours are taken as opaque, the background from the nearest
+ * box that paints one.
+ */
+export async function expectReadableHints(page: Page): Promise<void> {
+  const faint = await page.evaluate((onScreen) => {
+    const visible = new Function(`return ${onScreen.trim()}`)() as (el: Element) => boolean;
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const [lr, lg, lb] = [r, g, b].map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+    };
+    const hits: string[] = [];
+    for (const input of document.body.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (input.value !== '' || input.placeholder.trim() === '' || !visible(input)) continue;
+      let back: Element | null = input;
+      while (back && (rgb(getComputedStyle(back).backgroundColor)[3] ?? 1) === 0) back = back.parentElement;
+      const [fg, bg] = [getComputedStyle(input, '::placeholder').color, back ? getComputedStyle(back).backgroundColor : 'rgb(255, 255, 255)'];
+      const [a, b] = [luminance(rgb(fg)), luminance(rgb(bg))].sort((x, y) => y - x);
+      const ratio = (a! + 0.05) / (b! + 0.05);
+      if (ratio < 4.5) hits.push(`"${input.placeholder.slice(0, 30)}" ${fg} on ${bg}: ${ratio.toFixed(2)}:1`);
+    }
+    return hits;
+  }, ON_SCREEN);
+  expect(faint, 'field hints below 4.5:1').toEqual([]);
 }
 
 /** One contrast finding on a colour the design fixes. */
@@ -190,14 +241,18 @@ export async function expectAxeClean(page: Page, screen: string): Promise<RvKnow
 
 /**
  * Every check on the screen as it is now, then a screenshot (e2e/screenshots/<name>.png) to look
- * at: no Chinese (English and Khmer), no text cut or split, tap targets, axe.
+ * at: the page's language, no Chinese (English and Khmer), no text cut or split, tap targets,
+ * readable field hints, axe.
  */
 export async function expectScreenLooksRight(page: Page, name: string, language: RvLanguageCode): Promise<RvKnownContrast[]> {
   // Let entrances and toasts settle so the checks see the screen as the operator does.
   await page.waitForTimeout(450);
+  // The page says its language, so a screen reader reads it in that language.
+  expect(await page.evaluate(() => document.documentElement.lang), 'the language of the page').toBe(language);
   if (language !== 'zh-CN') await expectNoChinese(page);
   await expectNoTextOverflow(page, language);
   await expectTapTargets(page);
+  await expectReadableHints(page);
   const known = await expectAxeClean(page, name);
   await snap(page, name);
   return known;

@@ -45,3 +45,16 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await typeSignIn(page);
   await expect(page.getByTestId('rv-login-view')).toHaveCount(0);
 }
+
+/** The last SMS code the stand-in sent to `phone` for the business `biz` ("" for one sent without), once there is one. */
+export async function lastSmsCode(request: APIRequestContext, biz: string, phone: string = DEMO_ACCOUNT.loginName): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`/__control/sms?phone=${phone}&biz=${biz}`);
+      code = reply.ok() ? ((await reply.json()) as { code: string }).code : '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}

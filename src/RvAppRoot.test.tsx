@@ -51,12 +51,15 @@ describe('start-up', () => {
 
     const started = realRunApp(container, { viewModels, navigator });
     expect(container.textContent).toBe('首页');
+    expect(document.documentElement.lang).toBe('zh-CN');
     const { root, languageLoaded } = await started;
     await act(tick);
     expect(languageLoaded).toBe(true);
     expect(language).toEqual(['en-US']);
     expect(frames[0]).toBe('首页');
     expect(container.textContent).toBe('Home');
+    // The page's language follows, for screen readers.
+    expect(document.documentElement.lang).toBe('en-US');
     expect(seen.size).toBe(1);
     // The ten follow the first screen, in the root's order; the one a screen looked up is among them.
     const all = await viewModels.createAll();

@@ -1,10 +1,12 @@
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
+import { useEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { RvGlobal } from './global/RvGlobal';
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from './utils/RvEventBusUtil';
 import { RvLanguageUtil } from './utils/RvLanguageUtil';
+import { useRvLanguage } from './utils/useRvLanguage';
 import { rvAppViewModels, RvViewModelProvider, type RvViewModelRoot } from './viewmodel/RvViewModelManager';
 import { RvErrorBoundary } from './common/RvErrorBoundary';
 import { rvAfterFirstScreen } from './common/rvFirstScreen';
@@ -18,6 +20,11 @@ import './RvAppRoot.css';
  * own texts stay in English whatever language the app shows; the app's texts follow the table.
  */
 export function MyApp({ navigator = rvRootNavigator() }: { navigator?: RvNavigatorState }) {
+  // The page says which language it is in, so a screen reader reads it in that language's voice.
+  const language = useRvLanguage();
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
   return (
     <ConfigProvider locale={enUS}>
       <div id="rv-app" className="rv-app">

@@ -105,7 +105,7 @@ function inputVerificationCodeView(
           type="text"
           autoComplete="one-time-code"
           placeholder={RvLanguageUtil.setName('输入短信验证码')}
-          style={{ '--font-size': '12px', '--color': rvSameColor(34), '--placeholder-color': rvSameColor(170), '--text-align': 'left' }}
+          style={{ '--font-size': '12px', '--color': rvSameColor(34), '--text-align': 'left' }}
           className="rv-input-code-field"
         />
       </div>

@@ -161,4 +161,5 @@ export const rvGlossaryExceptions: Readonly<Record<string, string>> = {
   商家原价: 'a price field of the product: "Original price"',
   商家售价: 'a price field of the product: "Selling price"',
   请输入登录账号: 'the placeholder of the sign-in screen\'s phone field, which must fit it: "Enter your phone number"',
+  输入核销码或订单号搜索核销记录: 'the placeholder of the history\'s one-line search field, which must fit it at 360 pixels: "Voucher code or order number"',
 };

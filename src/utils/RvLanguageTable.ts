@@ -164,7 +164,7 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   /* 150 */ ["钱包余额", "Wallet balance", "សមតុល្យកាបូប"],
   /* 151 */ ["数量：", "Quantity:", "ចំនួន៖"],
   /* 152 */ ["银行账户", "Bank account", "គណនីធនាគារ"],
-  /* 153 */ ["输入核销码或订单号搜索核销记录", "Search verifications by voucher code or order number", "ស្វែងរកការផ្ទៀងផ្ទាត់តាមលេខកូដប័ណ្ណ ឬលេខការបញ្ជាទិញ"],
+  /* 153 */ ["输入核销码或订单号搜索核销记录", "Voucher code or order number", "លេខកូដប័ណ្ណ ឬលេខការបញ្ជាទិញ"],
   /* 154 */ ["当前选择时间", "Selected dates", "កាលបរិច្ឆេទដែលបានជ្រើសរើស"],
   /* 155 */ ["取消", "Cancel", "បោះបង់"],
   /* 156 */ ["确定", "Confirm", "បញ្ជាក់"],
@@ -180,7 +180,7 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   /* 166 */ ["柬文", "Khmer", "ខ្មែរ"],
   /* 167 */ ["消息详情", "Message details", "ព័ត៌មានលម្អិតសារ"],
   /* 168 */ ["消息", "Messages", "សារ"],
-  /* 169 */ ["请输入登录密码", "Enter your sign-in password", "សូមបញ្ចូលពាក្យសម្ងាត់ចូលគណនី"],
+  /* 169 */ ["请输入登录密码", "Enter your sign-in password", "បញ្ចូលពាក្យសម្ងាត់ចូលគណនី"],
   /* 170 */ ["请输入登录账号", "Enter your phone number", "សូមបញ្ចូលលេខទូរស័ព្ទ"],
   /* 171 */ ["忘记密码", "Forgot password?", "ភ្លេចពាក្យសម្ងាត់?"],
   /* 172 */ ["登录", "Sign in", "ចូលគណនី"],
@@ -210,7 +210,7 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   /* 196 */ ["团购详情", "Group buy details", "ព័ត៌មានលម្អិតការទិញជាក្រុម"],
   /* 197 */ ["查看全部", "View all", "មើលទាំងអស់"],
   /* 198 */ ["用户评价", "Customer reviews", "ការវាយតម្លៃរបស់អតិថិជន"],
-  /* 199 */ ["请输入验证码", "Enter the SMS code", "សូមបញ្ចូលលេខកូដ SMS"],
+  /* 199 */ ["请输入验证码", "Enter the SMS code", "បញ្ចូលលេខកូដ SMS"],
   /* 200 */ ["过期自动退", "Auto refund on expiry", "សងប្រាក់វិញដោយស្វ័យប្រវត្តិពេលផុតកំណត់"],
   /* 201 */ ["每单限购", "Up to ", "ទិញបានច្រើនបំផុត "],
   /* 202 */ ["份", " per order", " ក្នុងមួយការបញ្ជាទិញ"],
@@ -347,6 +347,18 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["未收到提现结果，且未查询到本次提现，可重新申请", "No answer came back, and this withdrawal was not found. You can request it again.", "មិនបានទទួលចម្លើយទេ ហើយរកមិនឃើញការដកប្រាក់នេះទេ។ អ្នកអាចស្នើសុំដកប្រាក់ម្តងទៀតបាន។"],
   ["提现结果未知，暂时无法查询。请在网络恢复后点击“{button}”，不要重复提现", "The outcome of this withdrawal is unknown and cannot be checked now. Once the network is back, tap “{button}”. Do not request the withdrawal again.", "មិនទាន់ដឹងលទ្ធផលនៃការដកប្រាក់នេះទេ ហើយមិនអាចពិនិត្យបានឥឡូវនេះទេ។ នៅពេលបណ្តាញវិលមកវិញ សូមចុច “{button}”។ កុំស្នើសុំដកប្រាក់ម្តងទៀត។"],
   ["余额已变动但提现记录尚未更新，请稍后再查询", "The balance has changed, but the withdrawal isn't listed yet. Check again in a moment.", "សមតុល្យបានផ្លាស់ប្តូរ ប៉ុន្តែការដកប្រាក់មិនទាន់បង្ហាញនៅឡើយទេ។ សូមពិនិត្យម្តងទៀតបន្តិចទៀត។"],
+  // Store profile, finance and history: texts of our own.
+  // The business days by the codes the gateway sends with them (Chinese shows the gateway's own day names).
+  ["Mon", "Mon", "ថ្ងៃច័ន្ទ"],
+  ["Tue", "Tue", "ថ្ងៃអង្គារ"],
+  ["Wed", "Wed", "ថ្ងៃពុធ"],
+  ["Thu", "Thu", "ថ្ងៃព្រហស្បតិ៍"],
+  ["Fri", "Fri", "ថ្ងៃសុក្រ"],
+  ["Sat", "Sat", "ថ្ងៃសៅរ៍"],
+  ["Sun", "Sun", "ថ្ងៃអាទិត្យ"],
+  // A label and its value ("日期 : 全部"), and a bill of a single transaction.
+  [" : ", ": ", "៖ "],
+  ["共1笔", "Total 1 transaction", "សរុប 1 ប្រតិបត្តិការ"],
 ];
 
 function buildLanguageMap(rows: readonly RvLanguageSourceRow[]): ReadonlyMap<string, RvLanguageRow> {

@@ -64,8 +64,10 @@ describe('the translation table', () => {
       }
       expect(KHMER.test(en), `${key} -> ${en}`).toBe(false);
     }
-    // The keys without Chinese: "LOGO", "Logo", "OK" and the punctuation after labels.
-    expect(rvLanguageRows.filter(([key]) => !HAN.test(key)).map(([key]) => key)).toEqual(['LOGO', 'OK', 'Logo', '：', ' ：', ':', '（', '）', '%）', '、']);
+    // The keys without Chinese: "LOGO", "Logo", "OK", the punctuation after labels and the business days' codes.
+    expect(rvLanguageRows.filter(([key]) => !HAN.test(key)).map(([key]) => key)).toEqual([
+      'LOGO', 'OK', 'Logo', '：', ' ：', ':', '（', '）', '%）', '、', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun', ' : ',
+    ]);
   });
 
   it('keeps the keypad keys "取消" and "删除" apart in every language', () => {

@@ -130,10 +130,13 @@ describe('profile rows', () => {
     expect(model.businessHoursParam).toEqual({ week: '', time1: '7~8' });
   });
 
-  it('days are shown by their code outside Chinese', async () => {
-    RvLanguageUtil._selectLanguage = 'en-US';
-    await loadRecord({ businessDays: [{ code: 'Mon', message: '周一' }, { code: 'Sat', message: '周六' }] });
-    expect(model.businessHoursText).toBe('Mon、Sat');
+  it.each([
+    ['en-US', 'Mon, Sat, Holiday'],
+    ['km-KH', 'ថ្ងៃច័ន្ទ, ថ្ងៃសៅរ៍, Holiday'],
+  ])('days outside Chinese: their code in the words and punctuation of %s (an unknown code as sent)', async (language, text) => {
+    RvLanguageUtil._selectLanguage = language;
+    await loadRecord({ businessDays: [{ code: 'Mon', message: '周一' }, { code: 'Sat', message: '周六' }, { code: 'Holiday', message: '节假日' }] });
+    expect(model.businessHoursText).toBe(text);
   });
 
   it.each([

@@ -39,14 +39,15 @@ function photoList(joined: string | undefined): string[] {
   return joined !== undefined && joined.length >= 5 ? joined.split(',') : [];
 }
 
-/** The business days: first "至" last for a full week, else every day joined by "、". */
+/** The business days: first "至" last for a full week, else every day joined by "、" (as the language writes it). */
 function weekText(days: RvMerchantInfo['businessDays']): string {
   if (!days || days.length === 0) return '';
-  // Chinese shows the day's name, the other languages its code ("Mon").
+  // Chinese shows the day's name; the other languages the day's code ("Mon") in their own words,
+  // or the code as sent when the table has no row for it.
   const chinese = RvLanguageUtil.currentLanguage === 'zh-CN';
-  const dayText = (day: (typeof days)[number]) => (chinese ? day.message : day.code) ?? '';
+  const dayText = (day: (typeof days)[number]) => (chinese ? (day.message ?? '') : day.code ? t(day.code) : '');
   if (days.length === 7) return `${dayText(days[0]!)} ${t('至')} ${dayText(days[6]!)}`;
-  return days.map(dayText).join('、');
+  return days.map(dayText).join(t('、'));
 }
 
 /** The numbers the profile load asks by: a chosen store (two or more characters), else the operator's own number. */

@@ -55,9 +55,9 @@ afterEach(() => {
 const routeNames = () => nav.routes.map((r) => r.name).filter((name) => name !== 'RvLoadingIndicator');
 const spinnerOpen = () => nav.routes.some((r) => r.name === 'RvLoadingIndicator');
 const flush = () => act(async () => {});
-const entry = () => document.querySelector<HTMLInputElement>('[data-testid="rv-input-pay-psw-view"] .adm-passcode-input-native-input');
+const entry = () => document.querySelector<HTMLInputElement>('[data-testid="rv-input-pay-psw-view"] .rv-code-cells-field');
 const type = (digits: string) => fireEvent.change(entry()!, { target: { value: digits } });
-const filledCells = () => document.querySelectorAll('.adm-passcode-input-cell-dot').length;
+const filledCells = () => document.querySelectorAll('.rv-code-cell-dot').length;
 const wallet = (paymentPsw: unknown) => RvMerchantWalletBalanceInfo.fromJson({ walletBalance: 12, paymentPsw });
 
 async function openWith(paymentPsw: unknown) {

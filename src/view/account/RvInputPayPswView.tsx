@@ -1,4 +1,3 @@
-import { PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
@@ -9,6 +8,7 @@ import { RvReSetPwdType } from '../../common/RvEnum';
 import { useRvBackGuard, useRvNavigator, useRvRoute } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
+import { RvCodeCellsInput } from '../../components/RvCodeCellsInput';
 import type { RvMerchantWalletBalanceInfo } from '../../entity/RvMerchantWalletBalanceEntity';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -43,7 +43,7 @@ export function RvInputPayPswView() {
   const [state, setState] = useState<RvWalletState>('loading');
   const [pin, setPin] = useState('');
   const storedPin = useRef<string | undefined>(undefined);
-  const entry = useRef<PasscodeInputRef>(null);
+  const entry = useRef<HTMLInputElement>(null);
   const latest = useRef({ state, pin });
   latest.current = { state, pin };
   const alive = useRef(true);
@@ -161,17 +161,7 @@ export function RvInputPayPswView() {
       <main className="rv-pay-psw-body">
         <p className="rv-pay-psw-notice">{notice}</p>
         {known && (
-          <PasscodeInput
-            ref={entry}
-            className="rv-pay-psw-entry"
-            length={PIN_LENGTH}
-            value={pin}
-            onChange={listenInput}
-            seperated
-            caret={false}
-            aria-label={notice}
-            style={{ '--cell-size': '44px', '--border-color': 'rgb(224, 224, 224)', '--dot-size': '10px' }}
-          />
+          <RvCodeCellsInput inputRef={entry} className="rv-pay-psw-entry" length={PIN_LENGTH} value={pin} onChange={listenInput} label={notice} />
         )}
         {state === 'set' && (
           <div className="rv-pay-psw-forget">

@@ -5,6 +5,7 @@ import { RvCommon } from '../../common/RvCommon';
 import type { RvGroupBuyProductReviewInfo } from '../../entity/RvGroupBuyProductReviewListEntity';
 import type { RvMerchantProductDetail } from '../../entity/RvMerchantProductDetailEntity';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWrittenLanguage } from '../../utils/rvWrittenLanguage';
 import { RV_COUPON_PRODUCT } from '../order/rvOrderDetailRows';
 import { rvCarouselImages, type RvBuyNote } from './rvBuyNotes';
 import { rvCountText, rvStockText } from './rvProductTexts';
@@ -193,13 +194,15 @@ export const RvGroupBuyProductDetailSubView = {
             <Rate readOnly count={5} value={score} style={{ '--star-size': '14px', '--active-color': '#ffb400' } as CSSProperties} />
           </span>
         </div>
-        <div className="rv-gp-review-content">{review.reviewContent ?? ''}</div>
+        <div className="rv-gp-review-content" lang={rvWrittenLanguage(review.reviewContent ?? '')}>
+          {review.reviewContent ?? ''}
+        </div>
         {evaluationImages(review.photos, onOpenPhoto)}
         {replies.length > 0 && (
           <div className="rv-gp-reply" data-testid="rv-gp-reply">
             <div className="rv-gp-reply-title">{t('商家回复')}</div>
             {replies.map((text, at) => (
-              <div className="rv-gp-reply-text" key={at}>
+              <div className="rv-gp-reply-text" key={at} lang={rvWrittenLanguage(text)}>
                 {text}
               </div>
             ))}

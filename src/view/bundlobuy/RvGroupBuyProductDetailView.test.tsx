@@ -166,7 +166,8 @@ describe('RvGroupBuyProductDetailView', () => {
     const [first, second] = screen.getAllByTestId('rv-gp-review');
     expect(within(first!).getByText(markup)).toBeTruthy();
     expect(within(first!).getByText('<b>Sok</b>')).toBeTruthy();
-    expect(within(first!).getByText('<i>谢谢</i>')).toBeTruthy();
+    // A reply in Chinese is marked as Chinese, for a screen reader of any interface language.
+    expect(within(first!).getByText('<i>谢谢</i>').getAttribute('lang')).toBe('zh');
     expect(within(first!).getByText('商家回复')).toBeTruthy();
     expect((window as { __owned?: number }).__owned).toBeUndefined();
     const sources = [...first!.querySelectorAll('img')].map((img) => img.getAttribute('src'));

@@ -82,6 +82,21 @@ describe('the texts of the finance page', () => {
     expect(rvStoreBillRow(storePage(1).list![0]!)).toEqual({ billNo: 'SB0', date: '02/05/2026', amount: '+$13.0', count: '共2笔' });
   });
 
+  it.each([
+    ['zh-CN', ['共1笔', '共3笔'], '日期 : 全部'],
+    ['en-US', ['Total 1 transaction', 'Total 3 transactions'], 'Date: All'],
+    ['km-KH', ['សរុប 1 ប្រតិបត្តិការ', 'សរុប 3 ប្រតិបត្តិការ'], 'កាលបរិច្ឆេទ៖ ទាំងអស់'],
+  ])('in %s: the count of one bill and of three, and the date text without a range', (language, counts, dates) => {
+    RvLanguageUtil._selectLanguage = language;
+    try {
+      const bill = onlinePage(0, 1, 1).list![0]!;
+      expect([1, 3].map((totalOrderNum) => rvOnlineBillRow({ ...bill, totalOrderNum } as typeof bill).count)).toEqual(counts);
+      expect(rvDateRangeText(rvDateRangeOf('', '', '', ''))).toBe(dates);
+    } finally {
+      RvLanguageUtil._selectLanguage = '';
+    }
+  });
+
   it('the pay statistics keep the two amounts only', () => {
     expect(rvPayAmounts(stats())).toEqual({ onlinePayAmount: 861.5, offlinePayAmount: 512.5 });
     expect(JSON.stringify(rvPayAmounts(stats()))).not.toContain('864209');

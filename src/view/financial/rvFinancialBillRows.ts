@@ -25,6 +25,8 @@ export interface RvFinancialBillRow {
 }
 
 function countText(count: number | undefined): string {
+  // One transaction has a row of its own: English says "transaction" of one.
+  if (count === 1) return RvLanguageUtil.setName('共1笔');
   return `${RvLanguageUtil.setName('共')}${count ?? ''}${RvLanguageUtil.setName('笔')}`;
 }
 
@@ -89,7 +91,7 @@ export function rvDateRangeOf(startTime: string, endTime: string, startDay = '',
 
 /** The filter header's date text: "日期 : 全部" without a range, else "start-end". */
 export function rvDateRangeText(range: RvFinancialDateRange): string {
-  if (range.endLabel === undefined) return `${RvLanguageUtil.setName('日期')} : ${RvLanguageUtil.setName('全部')}`;
+  if (range.endLabel === undefined) return `${RvLanguageUtil.setName('日期')}${RvLanguageUtil.setName(' : ')}${RvLanguageUtil.setName('全部')}`;
   return `${range.startLabel ?? ''}-${range.endLabel}`;
 }
 

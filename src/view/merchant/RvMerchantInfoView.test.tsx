@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 const GREY_51 = 'rgb(51, 51, 51)';
-const GREY_153 = 'rgb(153, 153, 153)';
+const GREY_NO_DATA = 'rgb(110, 110, 110)';
 const lang = (zh: string) => ({ 'zh-CN': zh, 'en-US': zh, 'km-KH': zh });
 
 /** The page on a fresh root of view models; the store request answers with `data` (or fails with `failure`). */
@@ -60,10 +60,10 @@ describe('the store profile page', () => {
 
     for (const label of ['服务', '商家介绍', '店内环境', '店内资质']) {
       expect(valueOf(label).textContent).toBe('无');
-      expect(valueOf(label).style.color).toBe(GREY_153);
+      expect(valueOf(label).style.color).toBe(GREY_NO_DATA);
     }
     expect(valueOf('LOGO').textContent).toBe('');
-    expect(valueOf('LOGO').style.color).toBe(GREY_153);
+    expect(valueOf('LOGO').style.color).toBe(GREY_NO_DATA);
     act(() => fireEvent.click(row('LOGO')));
     const alert = screen.getByRole('alertdialog', { name: '提示' });
     expect(alert.textContent).toContain('没有数据');

@@ -31,7 +31,8 @@ function RvMerchantInfoRow({ row, onTap }: { row: RvMerchantInfoListItemEntity; 
         {row.required && <span className="rv-merchant-row-required">*</span>}
         {row.title}
       </span>
-      <span className="rv-merchant-row-value" style={{ color: RvCommon.rvSameColor(noData ? 153 : 51) }}>
+      {/* A row without data in a lighter grey that still reads at 4.5:1. */}
+      <span className="rv-merchant-row-value" style={{ color: RvCommon.rvSameColor(noData ? 110 : 51) }}>
         {row.value}
       </span>
       {row.pushable && <RightOutline className="rv-merchant-row-arrow" aria-hidden />}
