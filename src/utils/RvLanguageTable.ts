@@ -313,7 +313,7 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   // Punctuation written after labels and around numbers: it follows the language.
   ["：", ":", "៖"],
   [" ：", ":", "៖"],
-  [":", ":", "៖"],
+  [":", ": ", "៖ "],
   ["（", " (", " ("],
   ["）", ")", ")"],
   ["%）", "%)", "%)"],
