@@ -1,11 +1,18 @@
 import { SpinLoading } from 'antd-mobile';
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import type { PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { useRvLanguage } from '../utils/useRvLanguage';
+import { rvOnDemand } from './rvOnDemand';
 import './RvPullRefresh.css';
 
 // No first screen has a pulled list: the component and its gesture library come with the first list.
-const PullToRefresh = lazy(() => import('antd-mobile/es/components/pull-to-refresh'));
+// Until they are here (or when they could not be fetched) the content shows without the pull; the
+// next frame drawn fetches them again.
+const PullToRefresh = rvOnDemand<PullToRefreshProps>(() => import('antd-mobile/es/components/pull-to-refresh').then((m) => m.default), {
+  loading: ({ children }) => children,
+  failed: (_retry, { children }) => children,
+}).Component;
 
 export type RvFooterState = 'idle' | 'loading' | 'failed' | 'noData';
 
@@ -228,32 +235,30 @@ export function RvPullRefresh({ children, onRefresh, controller, enablePullUp = 
 
   return (
     <div className="rv-pull-frame" ref={frame}>
-      <Suspense fallback={children}>
-        <PullToRefresh
-          headHeight={60}
-          threshold={60}
-          completeDelay={600}
-          onRefresh={() => {
-            const done = controller.beginRefresh();
-            onRefresh();
-            return done;
-          }}
-          renderText={(status) => <div className="rv-pull-head">{headerText(status)}</div>}
-        >
-          <div className={`rv-pull-content${pull === 0 ? ' rv-pull-content-settle' : ''}`} style={pull > 0 ? { transform: `translateY(${-pull}px)` } : undefined}>
-            {children}
-            {tappable ? (
-              <button type="button" className="rv-pull-foot" data-testid="rv-pull-foot" data-state={armed ? 'armed' : footer} onClick={loadMore}>
-                {armed ? RvLanguageUtil.setName('松手,加载更多!') : footerText(footer)}
-              </button>
-            ) : (
-              <div className="rv-pull-foot" data-testid="rv-pull-foot" data-state={footer} aria-live="polite">
-                {enablePullUp ? footerText(footer) : null}
-              </div>
-            )}
-          </div>
-        </PullToRefresh>
-      </Suspense>
+      <PullToRefresh
+        headHeight={60}
+        threshold={60}
+        completeDelay={600}
+        onRefresh={() => {
+          const done = controller.beginRefresh();
+          onRefresh();
+          return done;
+        }}
+        renderText={(status) => <div className="rv-pull-head">{headerText(status)}</div>}
+      >
+        <div className={`rv-pull-content${pull === 0 ? ' rv-pull-content-settle' : ''}`} style={pull > 0 ? { transform: `translateY(${-pull}px)` } : undefined}>
+          {children}
+          {tappable ? (
+            <button type="button" className="rv-pull-foot" data-testid="rv-pull-foot" data-state={armed ? 'armed' : footer} onClick={loadMore}>
+              {armed ? RvLanguageUtil.setName('松手,加载更多!') : footerText(footer)}
+            </button>
+          ) : (
+            <div className="rv-pull-foot" data-testid="rv-pull-foot" data-state={footer} aria-live="polite">
+              {enablePullUp ? footerText(footer) : null}
+            </div>
+          )}
+        </div>
+      </PullToRefresh>
     </div>
   );
 }

@@ -330,6 +330,8 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["隐藏密码", "Hide password", "លាក់ពាក្យសម្ងាត់"],
   ["减少", "Fewer", "បន្ថយ"],
   ["增加", "More", "បន្ថែម"],
+  // A screen whose code could not be fetched: texts of our own.
+  ["页面未能加载，请检查网络后重试", "The page couldn't load. Check the connection and try again.", "មិនអាចផ្ទុកទំព័របានទេ។ សូមពិនិត្យការតភ្ជាប់ ហើយព្យាយាមម្តងទៀត។"],
   // A verify without a reply: texts of our own.
   ["查询核销结果", "Check the verification", "ពិនិត្យលទ្ធផលផ្ទៀងផ្ទាត់"],
   ["连接中断，经查询本次核销已完成", "The connection broke, but the check shows this verification went through.", "ការតភ្ជាប់បានដាច់ ប៉ុន្តែការពិនិត្យបង្ហាញថាការផ្ទៀងផ្ទាត់នេះបានសម្រេច។"],

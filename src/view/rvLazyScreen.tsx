@@ -1,24 +1,44 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import type { ComponentType } from 'react';
+import { RvAppBar } from '../base/RvAppBar';
+import { RvLoadFailedView } from '../base/RvLoadFailedView';
+import { rvOnDemand } from '../common/rvOnDemand';
+import { RvLanguageUtil } from '../utils/RvLanguageUtil';
+import { useRvLanguage } from '../utils/useRvLanguage';
+import './rvLazyScreen.css';
+
+/** Told when a screen's code could not be fetched (the app's files are out of reach). */
+const SCREEN_FAILED = '页面未能加载，请检查网络后重试';
+
+function RvScreenLoading() {
+  return (
+    <div className="rv-screen-loading" role="progressbar" aria-label={RvLanguageUtil.setName('加载中')} data-testid="rv-screen-loading">
+      <SpinLoading color="primary" style={{ '--size': '32px' }} />
+    </div>
+  );
+}
+
+function RvScreenLoadFailed({ retry }: { retry: () => void }) {
+  useRvLanguage();
+  return (
+    <div className="rv-screen-failed" data-testid="rv-screen-failed">
+      {RvAppBar.getAppbar('')}
+      <RvLoadFailedView text={RvLanguageUtil.setName(SCREEN_FAILED)} onRetry={retry} />
+    </div>
+  );
+}
 
 /**
- * A screen whose code is fetched the first time it is shown (or when `prefetch` is called), so it
- * does not weigh on the first screen. Until the code is there the page stays empty.
+ * The one way a screen is loaded on demand, for the route table and for the screens pushed
+ * directly (the scan screen, the order page, the settings pages): its code is fetched the first
+ * time it is shown (or when `prefetch` is called), so it does not weigh on the first screen. Until
+ * it arrives the page shows a spinner; once it has arrived the screen is drawn at once, never
+ * waiting again. A fetch that fails shows an error view whose retry fetches the code anew.
  */
 export function rvLazyScreen(load: () => Promise<ComponentType>): { Screen: ComponentType; prefetch: () => void } {
-  let loading: Promise<{ default: ComponentType }> | undefined;
-  const fetchOnce = () => (loading ??= load().then((component) => ({ default: component })));
-  const Lazy = lazy(fetchOnce);
-  function Screen() {
-    return (
-      <Suspense fallback={null}>
-        <Lazy />
-      </Suspense>
-    );
-  }
-  return {
-    Screen,
-    prefetch: () => {
-      fetchOnce().catch((error: unknown) => console.warn('prefetching a screen failed', error instanceof Error ? error.message : String(error)));
-    },
-  };
+  const screen = rvOnDemand<object>(load, {
+    loading: () => <RvScreenLoading />,
+    failed: (retry) => <RvScreenLoadFailed retry={retry} />,
+  });
+  return { Screen: screen.Component, prefetch: screen.prefetch };
 }

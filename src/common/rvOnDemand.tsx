@@ -1,0 +1,97 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+export interface RvOnDemand<P extends object> {
+  /** Draws the component: at once when its code is here, else what `views` give until it arrives or fails. */
+  readonly Component: ComponentType<P>;
+  /** Fetches the code ahead of its first use; a failure is only logged (the next use fetches again). */
+  prefetch(): void;
+}
+
+export interface RvOnDemandViews<P> {
+  /** Drawn while the code is on its way (never nothing). */
+  loading(props: P): ReactNode;
+  /** Drawn when fetching the code failed; `retry` fetches it again. */
+  failed(retry: () => void, props: P): ReactNode;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A style sheet whose fetch failed stays in the page without rules, and the bundler's preload step
+ * does not ask for it again: put a fresh copy in its place so the next attempt fetches it.
+ */
+function refetchFailedStyleSheets(): void {
+  if (typeof document === 'undefined') return;
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+    if (link.sheet !== null) continue;
+    link.replaceWith(link.cloneNode(true));
+  }
+}
+
+/**
+ * A component whose code is fetched when it is first drawn (or when `prefetch` is called), so it
+ * does not weigh on the first screen. Once the code has arrived it is drawn at once, never waiting
+ * again; a fetch that fails is not kept: `views.failed` offers a retry that fetches it anew.
+ */
+export function rvOnDemand<P extends object>(load: () => Promise<ComponentType<P>>, views: RvOnDemandViews<P>): RvOnDemand<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    if (loaded) return Promise.resolve(loaded);
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Component(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (loaded) return undefined;
+      let alive = true;
+      fetchCode().then(
+        () => {
+          if (alive) setArrived(true);
+        },
+        (error: unknown) => {
+          console.warn('fetching the code of a screen part failed: ' + describe(error));
+          if (alive) setFailed(true);
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [attempt]);
+
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    if (failed) {
+      return views.failed(() => {
+        refetchFailedStyleSheets();
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }, props);
+    }
+    return views.loading(props);
+  }
+
+  return {
+    Component,
+    prefetch: () => {
+      fetchCode().catch((error: unknown) => console.warn('prefetching the code of a screen part failed: ' + describe(error)));
+    },
+  };
+}
