@@ -223,14 +223,14 @@ export function useRvRouteIsCurrent(): boolean {
 }
 
 /**
- * Whether a page above the screen's route has fully entered and hides it (dialogs, sheets and the
- * loading indicator let it show through, so they do not cover it). False outside a route.
+ * Whether a page stands above the screen's route, entered or still coming in (dialogs, sheets and
+ * the loading indicator let it show through, so they do not cover it). False outside a route.
  */
 export function useRvRouteIsCovered(): boolean {
   const { routes, route } = useRvRouteOnStack();
   if (!route) return false;
   const at = routes.indexOf(route);
-  return at >= 0 && routes.slice(at + 1).some((above) => above.opaque && above.entered);
+  return at >= 0 && routes.slice(at + 1).some((above) => above.opaque);
 }
 
 const emptySnapshot = { routes: [], leaving: [] };

@@ -1,0 +1,372 @@
+// The fault matrix in Chromium against the gateway stand-in: each call the operator makes at the
+// counter (the sign-in, the token refresh, the home load, the letter list, the typed-code lookup,
+// the count and the verify), each time with each of the ways a gateway goes wrong. For every one:
+// the call ends with a clear message and the loading indicator closes, nothing is reported as done
+// that the stand-in did not do and nothing is done twice (the stand-in's state is the judge), and
+// the app works again, without a reload, once the gateway is back. One sign-in serves all the
+// faults of a call. Also: a screen whose code cannot be fetched.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { enableTestHooks, expect, test } from './fixtures';
+import { rvText } from './rvLook';
+import { resetGateway, signInAsDemo, typeSignIn } from './rvSignIn';
+import { callCount, expectFreshHome, expireAccessTokens, gatewayState, openTypedCode, REFRESH_PATH, SCAN_PATH, SUBMIT_PATH, typeCode } from './rvVoucher';
+
+const LOGIN_PATH = 'operator/login/password.do';
+const DETAIL_PATH = 'bundlo-service/merchant/get-detail';
+const LIST_PATH = 'notification/app/stationLetter/list.do';
+const CONFIRM_PATH = 'bundlo-service/merchant/order/verify/confirm';
+
+/** The calls' time-out in this file (the build's own is 30 s); a late reply comes well after it. */
+const TIMEOUT_MS = 2000;
+const LATE_MS = 4500;
+
+interface RvFault {
+  readonly name: string;
+  /** How the next reply of the call's path goes wrong (none: the gateway is stopped instead). */
+  readonly inject?: Record<string, unknown>;
+  /** What the operator is told of a call that failed so. */
+  readonly text: string;
+  /** No reply tells what happened: a verify is checked. */
+  readonly noReply: boolean;
+  /** The stand-in carries the call out: before the reply is lost, or after the app gave up on it. */
+  readonly acts?: 'now' | 'late';
+}
+
+// A dropped connection comes again and again: Chromium sends a POST again by itself when a reused
+// connection is reset before any reply byte (once for each idle connection it holds), and each
+// resend must meet the same fault; the rest of the faults are cleared once the call has failed.
+const FAULTS: readonly RvFault[] = [
+  { name: 'HTTP 500', inject: { httpStatus: 500 }, text: '服务器响应异常,错误码:500', noReply: false },
+  { name: '"G5000"', inject: { rspCd: 'G5000', rspInf: '系统繁忙，请稍后再试' }, text: '系统繁忙，请稍后再试', noReply: false },
+  { name: 'a reply that is not JSON', inject: { malformed: true }, text: '服务器响应异常,错误码:200', noReply: true },
+  { name: 'the connection dropped before the stand-in acts', inject: { drop: true, times: 10 }, text: '请求数据发送错误', noReply: true },
+  { name: 'the connection dropped after it acts', inject: { dropAfter: true, times: 10 }, text: '请求数据发送错误', noReply: true, acts: 'now' },
+  { name: 'a reply later than the time-out', inject: { delayMs: LATE_MS }, text: '网络异常', noReply: true, acts: 'late' },
+  { name: 'the gateway stopped and started again', text: '请求数据发送错误', noReply: true },
+];
+
+const zh = (key: string) => rvText(key, 'zh-CN');
+
+async function control(request: APIRequestContext, path: string, data?: Record<string, unknown>): Promise<void> {
+  const reply = await request.post(`/__control/${path}`, data === undefined ? undefined : { data });
+  expect(reply.ok(), `/__control/${path}`).toBe(true);
+}
+
+/** The fault takes hold of the next call of `path` (or of every gateway call, for a stop). */
+async function startFault(request: APIRequestContext, path: string, fault: RvFault): Promise<void> {
+  await control(request, 'clear-injections');
+  if (fault.inject) await control(request, 'inject', { path, ...fault.inject });
+  else await control(request, 'outage', { down: true });
+}
+
+/** The gateway is back and answers as it should. */
+async function endFault(request: APIRequestContext): Promise<void> {
+  await control(request, 'clear-injections');
+  await control(request, 'outage', { down: false });
+}
+
+function loadingIndicators(page: Page) {
+  return page.locator('[data-rv-route="RvLoadingIndicator"]:not(.rv-route-leaving)');
+}
+
+/**
+ * The common error alert tells `text` (and the loading indicator has closed); its OK closes it, and
+ * it does not come back by itself.
+ */
+async function expectToldOnce(page: Page, text: string): Promise<void> {
+  const alert = page.getByRole('alertdialog', { name: zh('错误') });
+  await expect(alert).toContainText(text);
+  await expect(loadingIndicators(page)).toHaveCount(0);
+  await alert.getByRole('button', { name: zh('OK') }).click();
+  await expect(alert).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(alert).toHaveCount(0);
+}
+
+/** The verifications the stand-in has carried out. */
+async function verifications(request: APIRequestContext): Promise<number> {
+  return (await gatewayState(request)).verifications.length;
+}
+
+/** The call that got a late reply has been carried out by now (a refresh that lands late spends its token). */
+async function lateCallDone(page: Page, fault: RvFault): Promise<void> {
+  if (fault.acts === 'late') await page.waitForTimeout(LATE_MS - TIMEOUT_MS + 500);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetGateway(request);
+  await enableTestHooks(page);
+  await page.addInitScript((ms) => {
+    (window as unknown as { __RV_REQUEST_TIMEOUT_MS__: number }).__RV_REQUEST_TIMEOUT_MS__ = ms;
+  }, TIMEOUT_MS);
+});
+
+test.afterEach(async ({ request }) => {
+  await endFault(request);
+});
+
+test('the sign-in', async ({ page, request }) => {
+  await page.goto('/');
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await startFault(request, LOGIN_PATH, fault);
+      await typeSignIn(page);
+      await expectToldOnce(page, fault.text);
+      // Not signed in: the sign-in screen stays.
+      await expect(page.getByTestId('rv-login-view')).toBeVisible();
+      await endFault(request);
+    });
+  }
+  await typeSignIn(page);
+  await expect(page.getByTestId('rv-login-view')).toHaveCount(0);
+  await expect(page.getByTestId('rv-home-title')).not.toBeEmpty();
+});
+
+test('the token refresh', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await expect(page.getByTestId('rv-home-title')).not.toBeEmpty();
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await expireAccessTokens(request);
+      const listCalls = await callCount(request, LIST_PATH);
+      if (fault.inject) {
+        await startFault(request, REFRESH_PATH, fault);
+      } else {
+        // The letter list is refused for its token (late, on purpose) while the gateway goes away,
+        // so the refresh that follows finds it stopped.
+        await control(request, 'inject', { path: LIST_PATH, rspCd: 'O2051', delayMs: 800 });
+      }
+      // The letter list is refused for its expired token and waits for the refresh, which fails.
+      await page.getByTestId('rv-home-notice').click();
+      if (!fault.inject) {
+        await expect.poll(() => callCount(request, LIST_PATH)).toBe(listCalls + 1);
+        await control(request, 'outage', { down: true });
+      }
+      await expectToldOnce(page, fault.text);
+      const failed = page.getByTestId('rv-message-view').getByTestId('rv-load-failed');
+      await expect(failed).toBeVisible();
+      await lateCallDone(page, fault);
+      await endFault(request);
+      await failed.getByRole('button', { name: zh('重试') }).click();
+      if (fault.acts) {
+        // The stand-in issued a new pair that never arrived: the old refresh token is spent, so
+        // the gateway ends the sign-in, and the operator signs in again; the letter list beneath,
+        // shown again, loads by itself.
+        const signedOut = page.getByRole('alertdialog');
+        await expect(signedOut).toBeVisible();
+        await signedOut.getByRole('button').click();
+        await typeSignIn(page);
+        await expect(page.getByTestId('rv-login-view')).toHaveCount(0);
+        // It may ask before the home page beneath has loaded the store again: then it says so,
+        // and its retry finds the store.
+        const letter = page.getByTestId('rv-message-cell').first();
+        const noStore = page.getByRole('alertdialog', { name: zh('错误') });
+        await expect(letter.or(noStore)).toBeVisible();
+        if (await noStore.isVisible()) {
+          await expectToldOnce(page, zh('门店信息尚未加载，请返回首页刷新后重试'));
+          await failed.getByRole('button', { name: zh('重试') }).click();
+        }
+      }
+      await expect(page.getByTestId('rv-message-cell').first()).toBeVisible();
+      await page.getByTestId('rv-message-view').getByRole('button', { name: zh('返回') }).click();
+      await expect(page.getByTestId('rv-message-view')).toHaveCount(0);
+    });
+  }
+});
+
+test('the home load', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await expect(page.getByTestId('rv-home-title')).not.toBeEmpty();
+  const failed = page.getByTestId('rv-home').getByTestId('rv-load-failed');
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await page.getByTestId('rv-tarbar-item-2').click();
+      await startFault(request, DETAIL_PATH, fault);
+      await page.getByTestId('rv-tarbar-item-0').click();
+      await expectToldOnce(page, fault.text);
+      await expect(failed).toContainText(fault.text);
+      // The tab bar and the other screens stay usable.
+      await control(request, 'clear-injections');
+      await page.getByTestId('rv-tarbar-item-2').click();
+      await expect(page.getByTestId('rv-setting-message')).toBeVisible();
+      await page.getByTestId('rv-tarbar-item-0').click();
+      if (!fault.inject) {
+        // Still away: the page says so again, and its retry works once the gateway is back.
+        await expectToldOnce(page, fault.text);
+        await endFault(request);
+        await failed.getByRole('button', { name: zh('重试') }).click();
+      }
+      await expect(failed).toHaveCount(0);
+      await expect(page.getByTestId('rv-home-title')).not.toBeEmpty();
+      await endFault(request);
+    });
+  }
+});
+
+test('the letter list', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await expect(page.getByTestId('rv-home-title')).not.toBeEmpty();
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await startFault(request, LIST_PATH, fault);
+      await page.getByTestId('rv-home-notice').click();
+      await expectToldOnce(page, fault.text);
+      const failed = page.getByTestId('rv-message-view').getByTestId('rv-load-failed');
+      await expect(failed).toContainText(fault.text);
+      await endFault(request);
+      await failed.getByRole('button', { name: zh('重试') }).click();
+      await expect(page.getByTestId('rv-message-cell').first()).toBeVisible();
+      await expect(loadingIndicators(page)).toHaveCount(0);
+      await page.getByTestId('rv-message-view').getByRole('button', { name: zh('返回') }).click();
+      await expect(page.getByTestId('rv-message-view')).toHaveCount(0);
+    });
+  }
+});
+
+test('the typed-code lookup', async ({ page, request }) => {
+  const code = (await gatewayState(request)).openCodes.ST1001![0]!;
+  await signInAsDemo(page);
+  await openTypedCode(page);
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await startFault(request, SCAN_PATH, fault);
+      await typeCode(page, code);
+      const error = page.getByTestId('rv-error-view');
+      await expect(error).toContainText(fault.text);
+      await expect(loadingIndicators(page)).toHaveCount(0);
+      await endFault(request);
+      await error.getByRole('button', { name: zh('重新输入') }).click();
+      await expect(page.getByTestId('rv-scan-code-field')).toHaveValue('');
+      await typeCode(page, code);
+      await expect(page.getByTestId('rv-order-detail')).toBeVisible();
+      await page.getByTestId('rv-order-detail').getByRole('button', { name: zh('返回') }).click();
+      await expect(page.locator('.rv-route-leaving')).toHaveCount(0);
+      await expect(page.getByTestId('rv-scan-code-field')).toBeVisible();
+    });
+  }
+});
+
+/** From the home page to the order of `code`, through the typed-code page. */
+async function openOrder(page: Page, code: string): Promise<void> {
+  await openTypedCode(page);
+  await typeCode(page, code);
+  await expect(page.getByTestId('rv-order-detail')).toBeVisible();
+}
+
+function verifyButton(page: Page) {
+  return page.getByTestId('rv-order-verify-button');
+}
+
+/** "确认核销": the count dialog opens at 1. */
+async function openCountDialog(page: Page) {
+  await verifyButton(page).click();
+  const dialog = page.getByRole('dialog', { name: /核销/ });
+  await expect(dialog.getByTestId('rv-count-value')).toHaveText('1');
+  return dialog;
+}
+
+/** "确认核销", then the count dialog's confirm with the count it starts at (1). */
+async function verifyOne(page: Page): Promise<void> {
+  await (await openCountDialog(page)).getByRole('button', { name: zh('确定') }).click();
+}
+
+test('the count', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await openOrder(page, '468213579024');
+  const before = await verifications(request);
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await startFault(request, CONFIRM_PATH, fault);
+      await verifyButton(page).click();
+      await expectToldOnce(page, fault.text);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await endFault(request);
+      await (await openCountDialog(page)).getByRole('button', { name: zh('取消') }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(loadingIndicators(page)).toHaveCount(0);
+    });
+  }
+  expect(await verifications(request)).toBe(before);
+});
+
+test('the verify submit', async ({ page, request }) => {
+  await signInAsDemo(page);
+  // An order for the faults up to the first verify found done, one for the late one, one for the rest.
+  const orders = ['468213579024', '731902846615', '815274639042'];
+  await openOrder(page, orders[0]!);
+  let expected = await verifications(request);
+  const toast = page.locator('.rv-toast');
+  const alert = page.getByRole('alertdialog', { name: zh('错误') });
+
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      const dialog = await openCountDialog(page);
+      await startFault(request, SUBMIT_PATH, fault);
+      await dialog.getByRole('button', { name: zh('确定') }).click();
+      if (!fault.noReply) {
+        // The gateway refused it, and said so: nothing was done, the verify is offered again.
+        await expectToldOnce(page, fault.text);
+        await endFault(request);
+        expect(await verifications(request)).toBe(expected);
+        await expect(verifyButton(page)).toHaveText(zh('确认核销'));
+        return;
+      }
+      if (fault.acts === 'now') {
+        // Found done by the count: the success road.
+        await expect(toast).toContainText(zh('连接中断，经查询本次核销已完成'));
+        await expectFreshHome(page);
+        expected += 1;
+        expect(await verifications(request)).toBe(expected);
+        await endFault(request);
+        await openOrder(page, orders[1]!);
+        return;
+      }
+      if (!fault.inject) {
+        // The check cannot reach the gateway either: only the check is offered, never the submit.
+        await expect(alert).toContainText('核销结果未知');
+        await alert.getByRole('button', { name: zh('OK') }).click();
+        await expect(verifyButton(page)).toHaveText(zh('查询核销结果'));
+        await endFault(request);
+        await verifyButton(page).click();
+      }
+      // Not found done: told so, and the verify is offered again.
+      await expect(alert).toContainText(zh('未收到核销结果，且未查询到本次核销，可重新核销'));
+      await expect(loadingIndicators(page)).toHaveCount(0);
+      await alert.getByRole('button', { name: zh('OK') }).click();
+      await endFault(request);
+      expect(await verifications(request)).toBe(expected);
+      await expect(verifyButton(page)).toHaveText(zh('确认核销'));
+      if (fault.acts === 'late') {
+        // The gateway carried it out after the app had given up on it: the next count finds it,
+        // and no second code is verified.
+        await expect.poll(() => verifications(request), { timeout: LATE_MS * 2 }).toBe(expected + 1);
+        expected += 1;
+        await verifyButton(page).click();
+        await expect(toast).toContainText(zh('连接中断，经查询本次核销已完成'));
+        await expectFreshHome(page);
+        expect(await verifications(request)).toBe(expected);
+        await openOrder(page, orders[2]!);
+      }
+    });
+  }
+
+  // Works as ever: one code verified, once.
+  await verifyOne(page);
+  await expect(toast).toContainText(zh('核销成功'));
+  await expectFreshHome(page);
+  expect(await verifications(request)).toBe(expected + 1);
+});
+
+test('a screen whose code cannot be fetched shows an error view whose retry fetches it once the server is back', async ({ page, request }) => {
+  await signInAsDemo(page);
+  await expect(page.getByTestId('rv-home-title')).not.toBeEmpty();
+  await control(request, 'outage', { down: true, scope: 'all' });
+  await page.getByTestId('rv-home-notice').click();
+  const failed = page.getByTestId('rv-screen-failed');
+  await expect(failed).toContainText(zh('页面未能加载，请检查网络后重试'));
+  await endFault(request);
+  await failed.getByRole('button', { name: zh('重试') }).click();
+  await expect(page.getByTestId('rv-message-cell').first()).toBeVisible();
+  // Its style sheet came with it.
+  expect(await page.getByTestId('rv-message-view').evaluate((el) => getComputedStyle(el).display)).toBe('flex');
+});
