@@ -4,10 +4,11 @@
 // the call ends with a clear message and the loading indicator closes, nothing is reported as done
 // that the stand-in did not do and nothing is done twice (the stand-in's state is the judge), and
 // the app works again, without a reload, once the gateway is back. One sign-in serves all the
-// faults of a call. Also: a screen whose code cannot be fetched.
+// faults of a call. Also: a screen whose code cannot be fetched, and how the failure views read in
+// the three languages.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { enableTestHooks, expect, test } from './fixtures';
-import { rvText } from './rvLook';
+import { enableTestHooks, expect, presetPreference, test } from './fixtures';
+import { expectScreenLooksRight, rvText } from './rvLook';
 import { resetGateway, signInAsDemo, typeSignIn } from './rvSignIn';
 import { callCount, expectFreshHome, expireAccessTokens, gatewayState, openTypedCode, REFRESH_PATH, SCAN_PATH, SUBMIT_PATH, typeCode } from './rvVoucher';
 
@@ -260,7 +261,7 @@ function verifyButton(page: Page) {
 /** "确认核销": the count dialog opens at 1. */
 async function openCountDialog(page: Page) {
   await verifyButton(page).click();
-  const dialog = page.getByRole('dialog', { name: /核销/ });
+  const dialog = page.getByRole('dialog').filter({ has: page.getByTestId('rv-count-value') });
   await expect(dialog.getByTestId('rv-count-value')).toHaveText('1');
   return dialog;
 }
@@ -370,3 +371,62 @@ test('a screen whose code cannot be fetched shows an error view whose retry fetc
   // Its style sheet came with it.
   expect(await page.getByTestId('rv-message-view').evaluate((el) => getComputedStyle(el).display)).toBe('flex');
 });
+
+for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
+  test(`the failure views in ${language} read right on a 360-pixel phone`, async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await presetPreference(page, 'selectLanguage', language);
+    const t = (key: string) => rvText(key, language);
+    const look = (screen: string) => expectScreenLooksRight(page, `faults-${language}-${screen}`, language);
+    const alert = page.getByRole('alertdialog', { name: t('错误') });
+    const ok = () => alert.getByRole('button', { name: t('OK') }).click();
+    await signInAsDemo(page);
+    await expect(page.getByTestId('rv-home-title')).not.toBeEmpty();
+
+    // The home page and the letter list with the gateway away.
+    await page.getByTestId('rv-tarbar-item-2').click();
+    await control(request, 'outage', { down: true });
+    await page.getByTestId('rv-tarbar-item-0').click();
+    await expect(alert).toBeVisible();
+    await ok();
+    await expect(page.getByTestId('rv-home').getByTestId('rv-load-failed')).toBeVisible();
+    await look('home');
+    await page.getByTestId('rv-home-notice').click();
+    await expect(alert).toBeVisible();
+    await ok();
+    await expect(page.getByTestId('rv-message-view').getByTestId('rv-load-failed')).toBeVisible();
+    await look('letters');
+    await page.getByTestId('rv-message-view').getByRole('button', { name: t('返回') }).click();
+    // Back on the home page, which loads again by itself: still away.
+    await expect(alert).toBeVisible();
+    await ok();
+
+    // A screen whose code cannot be fetched.
+    await control(request, 'outage', { down: true, scope: 'all' });
+    await page.getByTestId('rv-home-btn-verifyhistory').click();
+    await expect(page.getByTestId('rv-screen-failed')).toBeVisible();
+    await look('screen');
+    await endFault(request);
+    await page.getByTestId('rv-screen-failed').getByRole('button', { name: t('重试') }).click();
+    await expect(page.getByTestId('rv-screen-failed')).toHaveCount(0);
+    await page.getByRole('button', { name: t('返回') }).click();
+    // Back on the home page, which loads again by itself, the gateway back.
+    await expect(page.getByTestId('rv-home').getByTestId('rv-load-failed')).toHaveCount(0);
+    await expect(page.getByTestId('rv-home-title')).not.toBeEmpty();
+
+    // A verify whose outcome stays unknown, then is found not done.
+    await openOrder(page, '468213579024');
+    const dialog = await openCountDialog(page);
+    await control(request, 'outage', { down: true });
+    await dialog.getByRole('button', { name: t('确定') }).click();
+    await expect(alert).toContainText(t('核销结果未知，暂时无法查询。网络恢复后请点击“{button}”，勿重复核销').split('{button}')[0]!);
+    await look('verify-unknown');
+    await ok();
+    await expect(verifyButton(page)).toHaveText(t('查询核销结果'));
+    await look('verify-check');
+    await endFault(request);
+    await verifyButton(page).click();
+    await expect(alert).toContainText(t('未收到核销结果，且未查询到本次核销，可重新核销'));
+    await look('verify-not-found');
+  });
+}

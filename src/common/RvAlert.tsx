@@ -100,7 +100,10 @@ export class RvAlert {
     void this.open(
       <div className="rv-alert-card rv-alert-card-content" role="alertdialog" aria-label={this.msgTitle}>
         <div className="rv-alert-title">{this.msgTitle}</div>
-        <div className="rv-alert-content">{this.content}</div>
+        {/* A long text scrolls in its fixed box: reachable by keyboard too. */}
+        <div className="rv-alert-content" tabIndex={0}>
+          {this.content}
+        </div>
         <RvAlertButtons cancel={cancel} ok={ok} />
       </div>,
       'RvAlert',

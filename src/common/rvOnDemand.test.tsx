@@ -77,4 +77,19 @@ describe('rvOnDemand', () => {
     render(<ahead.Component name="y" />);
     expect(screen.getByText('hello y')).toBeTruthy();
   });
+
+  it('a style sheet that failed to load is asked for anew by the next fetch', () => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.dataset.probe = 'failed';
+    document.head.append(link);
+    link.dispatchEvent(new Event('error'));
+    const { Component } = part();
+    render(<Component name="a" />);
+    const fresh = document.head.querySelector<HTMLLinkElement>('link[data-probe="failed"]');
+    expect(link.isConnected).toBe(false);
+    expect(fresh).not.toBeNull();
+    expect(fresh).not.toBe(link);
+    fresh?.remove();
+  });
 });

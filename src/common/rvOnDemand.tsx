@@ -18,15 +18,29 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Style sheets of the page whose fetch failed, in the order they failed. */
+const failedStyleSheets = new Set<HTMLLinkElement>();
+
+if (typeof document !== 'undefined') {
+  // An error of a sheet does not bubble; it is seen on its way down.
+  document.addEventListener(
+    'error',
+    (event) => {
+      const link = event.target;
+      if (link instanceof HTMLLinkElement && link.rel === 'stylesheet') failedStyleSheets.add(link);
+    },
+    true,
+  );
+}
+
 /**
  * A style sheet whose fetch failed stays in the page without rules, and the bundler's preload step
  * does not ask for it again: put a fresh copy in its place so the next attempt fetches it.
  */
 function refetchFailedStyleSheets(): void {
-  if (typeof document === 'undefined') return;
-  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
-    if (link.sheet !== null) continue;
-    link.replaceWith(link.cloneNode(true));
+  for (const link of [...failedStyleSheets]) {
+    failedStyleSheets.delete(link);
+    if (link.isConnected) link.replaceWith(link.cloneNode(true));
   }
 }
 
@@ -40,6 +54,7 @@ export function rvOnDemand<P extends object>(load: () => Promise<ComponentType<P
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchCode = (): Promise<ComponentType<P>> => {
     if (loaded) return Promise.resolve(loaded);
+    if (!loading) refetchFailedStyleSheets();
     loading ??= load().then(
       (component) => {
         loaded = component;
@@ -80,7 +95,6 @@ export function rvOnDemand<P extends object>(load: () => Promise<ComponentType<P
     }
     if (failed) {
       return views.failed(() => {
-        refetchFailedStyleSheets();
         setFailed(false);
         setAttempt((n) => n + 1);
       }, props);

@@ -336,7 +336,7 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["查询核销结果", "Check the verification", "ពិនិត្យលទ្ធផលផ្ទៀងផ្ទាត់"],
   ["连接中断，经查询本次核销已完成", "The connection broke, but the check shows this verification went through.", "ការតភ្ជាប់បានដាច់ ប៉ុន្តែការពិនិត្យបង្ហាញថាការផ្ទៀងផ្ទាត់នេះបានសម្រេច។"],
   ["未收到核销结果，且未查询到本次核销，可重新核销", "No answer came back, and this verification was not found. You can verify again.", "មិនបានទទួលចម្លើយទេ ហើយរកមិនឃើញការផ្ទៀងផ្ទាត់នេះទេ។ អ្នកអាចផ្ទៀងផ្ទាត់ម្តងទៀតបាន។"],
-  ["核销结果未知，暂时无法查询。请在网络恢复后点击“{button}”，不要重复核销", "The outcome of this verification is unknown and cannot be checked now. Once the network is back, tap “{button}”. Do not verify again.", "មិនទាន់ដឹងលទ្ធផលនៃការផ្ទៀងផ្ទាត់នេះទេ ហើយមិនអាចពិនិត្យបានឥឡូវនេះទេ។ នៅពេលបណ្តាញវិលមកវិញ សូមចុច “{button}”។ កុំផ្ទៀងផ្ទាត់ម្តងទៀត។"],
+  ["核销结果未知，暂时无法查询。网络恢复后请点击“{button}”，勿重复核销", "The outcome of this verification is unknown and can't be checked now. When the network is back, tap “{button}”. Don't verify again.", "មិនទាន់ដឹងលទ្ធផលផ្ទៀងផ្ទាត់ទេ។ ពេលបណ្តាញវិលមកវិញ សូមចុច “{button}”។ កុំផ្ទៀងផ្ទាត់ម្តងទៀត។"],
   // In-app web page (rows of our own)
   ["无法打开此页面", "This page can't be opened.", "មិនអាចបើកទំព័រនេះបានទេ។"],
   // Withdrawals: texts of our own.

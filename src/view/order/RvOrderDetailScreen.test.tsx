@@ -173,12 +173,12 @@ describe('RvOrderDetailScreen', () => {
     }
 
     it('is checked at once; a check that fails too offers only the check, which then finds it done', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
       const { count, sent } = answer([{ count: 2 }, { fails: '网络异常' }, { count: 1 }], (error) => error('请求数据发送错误', 'unanswered'));
       const nav = show(order());
       await verifyOnce();
       await waitFor(() => expect(alerts).toHaveLength(1));
-      expect(alerts[0]).toContain('核销结果未知');
-      expect(alerts[0]).toContain('网络异常');
+      expect(alerts).toEqual(['核销结果未知，暂时无法查询。网络恢复后请点击“查询核销结果”，勿重复核销']);
       const button = screen.getByTestId('rv-order-verify-button');
       expect(button.textContent).toBe('查询核销结果');
       expect(nav.routes.map((r) => r.name)).toEqual(['/', 'orderDetail']);

@@ -48,7 +48,7 @@ const FOUND_VERIFIED = '连接中断，经查询本次核销已完成';
 /** The alert for a verify that got no reply and that the check found not done. */
 const FOUND_NOT_VERIFIED = '未收到核销结果，且未查询到本次核销，可重新核销';
 /** The alert for a verify whose outcome the check could not find either; "{button}" is the check's label. */
-const STILL_UNKNOWN = '核销结果未知，暂时无法查询。请在网络恢复后点击“{button}”，不要重复核销';
+const STILL_UNKNOWN = '核销结果未知，暂时无法查询。网络恢复后请点击“{button}”，勿重复核销';
 
 /** A server text through the table (it may match a key); none shows nothing. */
 const serverText = (text: string | undefined) => (text ? RvLanguageUtil.setName(text) : '');
@@ -148,11 +148,11 @@ export function RvOrderDetailScreen() {
         notFound.current = outcome.checked ? sent : undefined;
         RvCommon.RvAlertNetworkingError(outcome.checked ? t(FOUND_NOT_VERIFIED) : outcome.text, () => {});
         return;
-      case 'unknown': {
+      case 'unknown':
+        // Why the check failed ("网络异常" and the like) is in the log; the operator needs what to do.
+        console.warn(`the check of a verify failed: ${outcome.text ?? ''}`);
         setUnknown({ sent, checkAgain: outcome.checkAgain });
-        const notice = t(STILL_UNKNOWN).split('{button}').join(t(CHECK_RESULT));
-        RvCommon.RvAlertNetworkingError(outcome.text ? `${notice}\n${outcome.text}` : notice, () => {});
-      }
+        RvCommon.RvAlertNetworkingError(t(STILL_UNKNOWN).split('{button}').join(t(CHECK_RESULT)), () => {});
     }
   };
 
