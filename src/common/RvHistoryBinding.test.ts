@@ -129,6 +129,20 @@ describe('an embedded page in the browser history', () => {
     expect(names(nav)).toEqual(['/']);
   });
 
+  it('a link followed before the stack changes again (the route still coming in) is a page all the same', async () => {
+    const { nav, browser, web } = setUp();
+    browser.frameFollows('privacy');
+    // The stack changes before the frame's load is reported: its route finishes its entrance.
+    web.entered = false;
+    nav.markEntered(web);
+    nav.noteContentNavigation(web);
+    expect(nav.contentCanGoBack(web)).toBe(true);
+    expect(nav.contentGoBack(web)).toBe(true);
+    await settle();
+    expect(browser.frame()).toBe('legal');
+    expect(names(nav)).toEqual(['/', 'a', 'web']);
+  });
+
   it('the browser back leaves the route at once, whichever page the frame shows, and the history stays in step', async () => {
     const { nav, browser, web } = setUp();
     browser.frameFollows('privacy');

@@ -140,11 +140,14 @@ export class RvHistoryBinding {
       this.traverse(-delta);
       return;
     }
+    if (this.depth >= wanted) return;
     while (this.depth < wanted) {
       this.depth += 1;
       this.step = 0;
       this.win.history.pushState(mark(this.depth, 0), '');
     }
+    // Only a change of ours moves the mark: a frame's entry not yet reported (the stack changed
+    // meanwhile, say as its route finished coming in) must still be seen as one.
     this.length = this.win.history.length;
   }
 
