@@ -6,6 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { RvGlobal } from './global/RvGlobal';
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from './utils/RvEventBusUtil';
 import { RvLanguageUtil } from './utils/RvLanguageUtil';
+import { rvWarnFailure } from './utils/rvWarnFailure';
 import { useRvLanguage } from './utils/useRvLanguage';
 import { rvAppViewModels, RvViewModelProvider, type RvViewModelRoot } from './viewmodel/RvViewModelManager';
 import { RvErrorBoundary } from './common/RvErrorBoundary';
@@ -58,13 +59,13 @@ export async function realRunApp(
   // What the first screen does without follows it: the view models with their models and records.
   void rvAfterFirstScreen()
     .then(() => viewModels.createAll())
-    .catch((error: unknown) => console.warn('loading the view models failed: ' + (error instanceof Error ? error.message : String(error))));
+    .catch((error: unknown) => rvWarnFailure('loading the view models failed', error));
   let languageLoaded = false;
   try {
     languageLoaded = await RvLanguageUtil.getInstance(rvAfterFirstScreen());
   } catch (error) {
     // The default language stays in force.
-    console.warn('loading the stored language failed: ' + (error instanceof Error ? error.message : String(error)));
+    rvWarnFailure('loading the stored language failed', error);
   }
   console.log('init-' + String(languageLoaded));
   return { root, languageLoaded };
@@ -87,7 +88,7 @@ export function observeAppLifecycle(doc: Document = document): () => void {
       .userInfo.then((operator) => {
         if (operator) RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.homeNeedRefresh));
       })
-      .catch((error: unknown) => console.warn('reading the stored operator failed: ' + (error instanceof Error ? error.message : String(error))));
+      .catch((error: unknown) => rvWarnFailure('reading the stored operator failed', error));
   };
   doc.addEventListener('visibilitychange', onChange);
   return () => doc.removeEventListener('visibilitychange', onChange);

@@ -11,6 +11,7 @@ import { RvBuildSettings } from './utils/RvBuildSettings';
 import { RvNavtiveHostUtil } from './utils/RvNavtiveHostUtil';
 import { rvRegisterNativeCallHandler, setupHostIncomingChannels } from './utils/host/RvHostIncoming';
 import { installAntdRender } from './utils/installAntdRender';
+import { rvWarnFailure } from './utils/rvWarnFailure';
 
 function main(): void {
   // 1. Everything from here on runs under the crash guard.
@@ -38,7 +39,7 @@ function main(): void {
   setupHostIncomingChannels();
   // 6. Android asks its host for the push token; the answer is not used.
   RvNavtiveHostUtil.androidGetPushToken().catch((error: unknown) =>
-    console.warn('login_entrance failed: ' + (error instanceof Error ? error.message : String(error))),
+    rvWarnFailure('login_entrance failed', error),
   );
   observeAppLifecycle();
 }

@@ -6,6 +6,7 @@ import { RvGlobal } from './global/RvGlobal';
 import { RvEventBusMessage, RvEventBusUtil } from './utils/RvEventBusUtil';
 import { RvLanguageUtil } from './utils/RvLanguageUtil';
 import { rvMaskSecret } from './utils/RvLogMask';
+import { rvWarnFailure } from './utils/rvWarnFailure';
 import { RvViewModelManager } from './viewmodel/RvViewModelManager';
 
 function textOrNone(value: unknown): string | undefined {
@@ -53,7 +54,7 @@ export function _registerPush(rid: string | undefined, pushChannel: string | und
   RvViewModelManager.loaded().then(
     () => RvViewModelManager.accountAndSafetyViewModel().registerPush(rid, pushChannel, retry, () => console.debug('注册推送成功')),
     (error: unknown) => {
-      console.warn('loading the view models failed: ' + (error instanceof Error ? error.message : String(error)));
+      rvWarnFailure('loading the view models failed', error);
       retry(RvLanguageUtil.setName('网络异常'));
     },
   );

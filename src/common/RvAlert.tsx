@@ -5,6 +5,7 @@ import { RvNavtiveHostUtil } from '../utils/RvNavtiveHostUtil';
 import type { RvNavigatorState } from './RvNavigatorState';
 import { RvRoute } from './RvRoute';
 import { rvRootNavigator } from './RvRootNavigator';
+import { rvWarnFailure } from '../utils/rvWarnFailure';
 import './RvAlert.css';
 
 /** The buttons of an alert card; a button runs its callback and closes nothing itself. */
@@ -152,7 +153,7 @@ export class RvAlert {
     const content = this.content ?? '';
     import('./RvTopNotification').then(
       (m) => m.rvShowTopNotification(title, content, 3000),
-      (error: unknown) => console.warn('showing the notification failed: ' + (error instanceof Error ? error.message : String(error))),
+      (error: unknown) => rvWarnFailure('showing the notification failed', error),
     );
   }
 

@@ -3,10 +3,7 @@ import { RvGlobal } from '../global/RvGlobal';
 import { RvEventBusNames, RvEventBusUtil } from '../utils/RvEventBusUtil';
 import { rvFirstScreenDecided, rvFirstScreenIsUp } from './rvFirstScreen';
 import { rvRootNavigator } from './RvRootNavigator';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 /**
  * The login screen as a full-screen dialog over whatever is shown. At a cold start it is the first
@@ -15,7 +12,7 @@ function describe(error: unknown): string {
 function presentLogin(inPlace = false): void {
   rvRootNavigator()
     .push('login', undefined, { fullscreenDialog: true, enterInstantly: inPlace })
-    .catch((error: unknown) => console.warn('opening the login screen failed: ' + describe(error)));
+    .catch((error: unknown) => rvWarnFailure('opening the login screen failed', error));
 }
 
 /** Runs `callback` for every "changeLanguage"; returns the function that ends the subscription. */
@@ -35,7 +32,7 @@ export function RvListenLoginIsSuccess(callback: () => void): () => void {
     .userInfo.then((operator) => {
       if (operator && !cancelled) callback();
     })
-    .catch((error: unknown) => console.warn('reading the stored operator failed: ' + describe(error)));
+    .catch((error: unknown) => rvWarnFailure('reading the stored operator failed', error));
   return () => {
     cancelled = true;
   };
@@ -51,7 +48,7 @@ export function RvListenNeedToLogin(): () => void {
   let unsubscribe: (() => void) | undefined;
   RvGlobal.getInstance()
     .userInfo.catch((error: unknown) => {
-      console.warn('reading the stored operator failed: ' + describe(error));
+      rvWarnFailure('reading the stored operator failed', error);
       return undefined;
     })
     .then((operator) => {

@@ -7,9 +7,10 @@ import { RvAlert } from './RvAlert';
 import { RvAlertNetworkingError } from './RvAlertNetworkingError';
 import { rvBackToHomePage, rvRootNavigator } from './RvRootNavigator';
 import { rvOpenAppStorePage } from './RvStoreReview';
+import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 function loginFailed(error: unknown): void {
-  console.warn('opening the login screen failed: ' + (error instanceof Error ? error.message : String(error)));
+  rvWarnFailure('opening the login screen failed', error);
 }
 
 export const rvScreenReplyReactions: RvReplyReactions = {

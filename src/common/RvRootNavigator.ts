@@ -1,4 +1,5 @@
 import { RvNavigatorState } from './RvNavigatorState';
+import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 /**
  * The app's one root navigator, made when first used. Everything without a view tree of its own
@@ -22,5 +23,5 @@ export const RV_ROOT_ROUTE = '/';
 export function rvBackToHomePage(): void {
   rvRootNavigator()
     .pushAndRemoveAll(RV_ROOT_ROUTE)
-    .catch((error: unknown) => console.warn('returning to the home page failed: ' + (error instanceof Error ? error.message : String(error))));
+    .catch((error: unknown) => rvWarnFailure('returning to the home page failed', error));
 }

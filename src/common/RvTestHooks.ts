@@ -4,6 +4,7 @@ import { RvAlert } from './RvAlert';
 import type { RvCommon } from './RvCommon';
 import { RvLoadingIndicator } from './RvLoadingIndicator';
 import { rvRootNavigator } from './RvRootNavigator';
+import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 /** What a browser test can reach of the shell when the test hooks are on. */
 export interface RvShellTestHooks {
@@ -27,6 +28,6 @@ export function installRvTestHooks(): Promise<void> {
       const hooks: RvShellTestHooks = { navigator: rvRootNavigator(), RvAlert, RvLoadingIndicator, RvCommon, RvInputSMSCodeView };
       (window as unknown as { __rvShell?: RvShellTestHooks }).__rvShell = hooks;
     },
-    (error: unknown) => console.warn('installing the test hooks failed: ' + (error instanceof Error ? error.message : String(error))),
+    (error: unknown) => rvWarnFailure('installing the test hooks failed', error),
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 export interface RvOnDemand<P extends object> {
   /** Draws the component: at once when its code is here, else what `views` give until it arrives or fails. */
@@ -12,10 +13,6 @@ export interface RvOnDemandViews<P> {
   loading(props: P): ReactNode;
   /** Drawn when fetching the code failed; `retry` fetches it again. */
   failed(retry: () => void, props: P): ReactNode;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Style sheets of the page whose fetch failed, in the order they failed. */
@@ -80,7 +77,7 @@ export function rvOnDemand<P extends object>(load: () => Promise<ComponentType<P
           if (alive) setArrived(true);
         },
         (error: unknown) => {
-          console.warn('fetching the code of a screen part failed: ' + describe(error));
+          rvWarnFailure('fetching the code of a screen part failed', error);
           if (alive) setFailed(true);
         },
       );
@@ -105,7 +102,7 @@ export function rvOnDemand<P extends object>(load: () => Promise<ComponentType<P
   return {
     Component,
     prefetch: () => {
-      fetchCode().catch((error: unknown) => console.warn('prefetching the code of a screen part failed: ' + describe(error)));
+      fetchCode().catch((error: unknown) => rvWarnFailure('prefetching the code of a screen part failed', error));
     },
   };
 }

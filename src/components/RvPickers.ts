@@ -6,6 +6,7 @@ import type { RvNavigatorState } from '../common/RvNavigatorState';
 import { rvRootNavigator } from '../common/RvRootNavigator';
 import { RvUrlLauncher } from '../base/RvUrlLauncher';
 import { RvLanguageUtil, type RvLanguageCode } from '../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../utils/rvWarnFailure';
 import { RvAccountAndSafetyViewModel } from '../viewmodel/RvAccountAndSafetyViewModel';
 import { RvViewModelManager } from '../viewmodel/RvViewModelManager';
 import type { RvBottomSheetOptionEntity } from './RvBottomSheetOptionEntity';
@@ -42,7 +43,7 @@ export async function languageBtnOnPressed(): Promise<void> {
   const chosen = LANGUAGE_CHOICES.find((choice) => choice.index === result);
   if (!chosen) return;
   RvLanguageUtil.changeSelectLanguage(chosen.code).catch((error: unknown) =>
-    console.warn('storing the language choice failed: ' + (error instanceof Error ? error.message : String(error))),
+    rvWarnFailure('storing the language choice failed', error),
   );
   new RvAlert({ msgTitle: RvLanguageUtil.setName('成功'), content: RvLanguageUtil.setName('切换成功') }).notification();
 }

@@ -3,6 +3,7 @@ import type { RvLoginResponeData } from '../entity/RvLoginResponeData';
 import type { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import type { RvNeedRefreshEntity } from '../model/RvNeedRefreshEntity';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
+import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 /** The operator table's code (and the SQLite engine behind it) is needed only once a login name is stored. */
 const operatorTable = () => import('../utils/RvUserLocalDataUtil').then((m) => m.RvUserLocalDataUtil.getInstance());
@@ -134,7 +135,7 @@ export class RvGlobal {
     if (n > 0) {
       // Not waited for: the operator row is gone already, so nobody reads as signed in meanwhile.
       RvLocalDataUtil.remove('loginName').catch((error: unknown) => {
-        console.warn('removing loginName failed', error);
+        rvWarnFailure('removing loginName failed', error);
       });
       this._userInfo = undefined;
       this._telAccount = undefined;
@@ -143,7 +144,7 @@ export class RvGlobal {
         try {
           listener();
         } catch (error) {
-          console.warn('a sign-out listener failed', error);
+          rvWarnFailure('a sign-out listener failed', error);
         }
       }
     }
@@ -158,7 +159,7 @@ export class RvGlobal {
       const route = rvCharlesProxyRoute(ip, port);
       if (route !== undefined) this.charlesProxy = route;
     } catch (error) {
-      console.warn('reading the proxy setting failed; the route stays as it was', error);
+      rvWarnFailure('reading the proxy setting failed; the route stays as it was', error);
     }
   }
 }

@@ -2,6 +2,7 @@
 // masked by the one key list of utils/RvLogMask.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { rvLogLine, rvMaskForLog } from '../utils/RvLogMask';
+import { rvErrorMessage } from '../utils/rvWarnFailure';
 
 export { RV_LOG_MASK, isRvMaskedKey, rvMaskForLog, rvMaskText } from '../utils/RvLogMask';
 
@@ -26,7 +27,7 @@ export class RvPrintUtils {
 
   /** A step that failed, with the error's message only (never the request it carried). */
   static printFailure(where: string, error: unknown): void {
-    rvLogLine(`${where}: ${error instanceof Error ? error.message : String(error)}`);
+    rvLogLine(`${where}: ${rvErrorMessage(error)}`);
   }
 
   /** The object, masked and encoded; an object that cannot be encoded writes the error instead. */
@@ -35,7 +36,7 @@ export class RvPrintUtils {
     try {
       text = RvPrintUtils.encoder.convert(rvMaskForLog(value));
     } catch (error) {
-      text = `printJson: ${error instanceof Error ? error.message : String(error)}`;
+      text = `printJson: ${rvErrorMessage(error)}`;
     }
     console.debug(text);
   }

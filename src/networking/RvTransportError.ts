@@ -2,6 +2,7 @@
 // user's text; everything that is not a time-out or a bad status is of the kind "other".
 import { AxiosError, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { rvReplyObject } from './RvReplyBody';
+import { rvErrorMessage } from '../utils/rvWarnFailure';
 
 export type RvTransportErrorKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badStatus' | 'cancelled' | 'other';
 
@@ -43,7 +44,7 @@ export function rvMayHaveBeenCarriedOut(error: unknown): boolean {
 /** The failure of a request step, as a transport error of the kind "other" that carries its request. */
 export function rvRequestStepError(cause: unknown, config: InternalAxiosRequestConfig): AxiosError {
   if (isAxiosError(cause)) return cause;
-  const reason = cause instanceof Error ? cause.message : String(cause);
+  const reason = rvErrorMessage(cause);
   const error = new AxiosError(`request step failed: ${reason}`, RV_REQUEST_STEP_FAILED, config);
   (error as { cause?: unknown }).cause = cause;
   return error;

@@ -1,6 +1,7 @@
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from './RvEventBusUtil';
 import { RvLocalDataUtil } from './RvLocalDataUtil';
 import type { RvLanguageCode, RvLanguageRow } from './RvLanguageTable';
+import { rvWarnFailure } from './rvWarnFailure';
 
 export type { RvLanguageCode, RvLanguageRow } from './RvLanguageTable';
 
@@ -88,7 +89,7 @@ export class RvLanguageUtil {
     if (table) announce();
     else
       RvLanguageUtil.loadTable().then(announce, (error: unknown) => {
-        console.warn('loading the translation table failed: ' + (error instanceof Error ? error.message : String(error)));
+        rvWarnFailure('loading the translation table failed', error);
         announce();
       });
   }
@@ -119,7 +120,7 @@ export class RvLanguageUtil {
     const code = stored ? stored : RV_DEFAULT_LANGUAGE;
     if (code === RV_DEFAULT_LANGUAGE) await tableWanted;
     await RvLanguageUtil.loadTable().catch((error: unknown) =>
-      console.warn('loading the translation table failed: ' + (error instanceof Error ? error.message : String(error))),
+      rvWarnFailure('loading the translation table failed', error),
     );
     RvLanguageUtil.setSelectLanguage(code);
     return true;

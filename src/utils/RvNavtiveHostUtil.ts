@@ -5,6 +5,7 @@
 import { RvMethodChannel, rvHostTransport } from './host/RvHostChannel';
 import { RvHostChannelNames } from './host/RvHostChannelNames';
 import type { RvHostArgs } from './host/RvHostTransport';
+import { rvWarnFailure } from './rvWarnFailure';
 
 export type RvNavtivePlatform = 'android' | 'ios' | 'other';
 
@@ -96,7 +97,7 @@ export class RvNavtiveHostUtil {
     try {
       return await RvNavtiveHostUtil.send('initBugly', { ...map });
     } catch (error) {
-      console.warn('initBugly failed:', error instanceof Error ? error.message : String(error));
+      rvWarnFailure('initBugly failed', error);
       return undefined;
     }
   }
@@ -109,7 +110,7 @@ export class RvNavtiveHostUtil {
     try {
       await RvNavtiveHostUtil.send('reportError', { message: text, stack: stack ?? '' });
     } catch (error) {
-      console.warn('crash report not delivered:', error instanceof Error ? error.message : String(error));
+      rvWarnFailure('crash report not delivered', error);
     }
   }
 }

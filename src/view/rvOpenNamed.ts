@@ -1,6 +1,7 @@
 import type { RvRouteName } from '../routes/RvRouteArguments';
+import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 /** A push of a page that another part of the app provides: a missing route is only logged. */
 export function rvOpenNamed(push: Promise<unknown>, name: RvRouteName): void {
-  push.catch((error: unknown) => console.warn(`opening "${name}" failed: ${error instanceof Error ? error.message : String(error)}`));
+  push.catch((error: unknown) => rvWarnFailure(`opening "${name}" failed`, error));
 }

@@ -6,6 +6,7 @@ import { RvMerchantModel } from '../model/RvMerchantModel';
 import { RvUserModel } from '../model/RvUserModel';
 import { RvChangeNotifier } from './RvChangeNotifier';
 import { rvEnvelope, rvNothing, rvRecordStep, rvStepFailureText } from './rvRecordStep';
+import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 /** What the store load hands to the home page. */
 export interface RvHomeMerchantInfoResult {
@@ -81,7 +82,7 @@ export class RvHomeViewModel extends RvChangeNotifier {
       operator = await RvGlobal.getInstance().userInfo;
     } catch (failure) {
       const text = rvStepFailureText(failure) ?? null;
-      console.warn('reading the stored operator failed', text);
+      rvWarnFailure('reading the stored operator failed', text);
       return { kind: 'failed', text };
     }
     if (!operator) return { kind: 'signedOut' };

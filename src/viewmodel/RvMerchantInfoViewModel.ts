@@ -19,6 +19,7 @@ import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvChangeNotifier } from './RvChangeNotifier';
 import { rvWithCurrentStore } from './rvCurrentStoreNo';
 import { RV_SUBMIT, rvNoRecord, rvRecordStep, rvStepFailureText } from './rvRecordStep';
+import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 /** The store profile page's rows: translated section title to the rows of that section, in section order. */
 export type RvMerchantInfoRows = Map<string, RvMerchantInfoListItemEntity[]>;
@@ -271,7 +272,7 @@ export class RvMerchantInfoViewModel extends RvChangeNotifier {
    */
   saveSelectedStore(operatorNo: string | undefined, storeNo: string, error: RvFailure, success: () => void): void {
     const failed = (why: unknown) => {
-      console.warn('keeping the chosen store failed', rvStepFailureText(why));
+      rvWarnFailure('keeping the chosen store failed', rvStepFailureText(why));
       error(t(SWITCH_FAILED));
     };
     void (async () => {

@@ -19,6 +19,7 @@ import { RvJsonError, type JsonObject } from '../entity/RvJson';
 import type { RvFailure, RvSuccess } from '../model/RvModelRequest';
 import { RvPrintUtils } from '../networking/RvPrintUtils';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
+import { rvErrorMessage } from '../utils/rvWarnFailure';
 
 /** The text of a reply whose record cannot be used (shown as written in every language). */
 const UNUSABLE_REPLY_TEXT = '请求数据发送错误';
@@ -47,7 +48,7 @@ export function rvStepFailureText(error: unknown): string | null | undefined {
     RvPrintUtils.printFailure('reply record does not decode', error);
     return rvUnusableReplyText();
   }
-  return error instanceof Error ? error.message : String(error);
+  return rvErrorMessage(error);
 }
 
 /** Marks the call as a submit: after "00000" the action has happened, whatever its record holds. */

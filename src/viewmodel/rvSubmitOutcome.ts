@@ -25,6 +25,7 @@
 //   unknown   -> a text of the screen's own, and a control that runs `outcome.checkAgain(report)`
 //                in place of the submit until the outcome is known.
 import type { RvFailure } from '../model/RvModelRequest';
+import { rvErrorMessage } from '../utils/rvWarnFailure';
 
 export type RvSubmitOutcome<T> =
   /** Carried out. `value`: the reply's record (none when found by the check, or when it did not decode). */
@@ -54,7 +55,7 @@ export function rvCheckSubmit<T>(check: RvSubmitCheck, report: (outcome: RvSubmi
       (done) => end(done ? { kind: 'done', value: undefined, checked: true } : { kind: 'refused', text: null, checked: true }),
     );
   } catch (error) {
-    end({ kind: 'unknown', text: error instanceof Error ? error.message : String(error), checkAgain: (again) => rvCheckSubmit(check, again) });
+    end({ kind: 'unknown', text: rvErrorMessage(error), checkAgain: (again) => rvCheckSubmit(check, again) });
   }
 }
 

@@ -9,6 +9,7 @@ import type { RvCheakSMSCodeEntitry } from '../../entity/RvCheakSMSCodeEntitry';
 import { RvFullScreenSMSCodeEntity } from '../../entity/RvUIEntity/RvFullScreenSMSCodeEntity';
 import { RvGlobal } from '../../global/RvGlobal';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvErrorMessage, rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvGlobalViewModel } from '../../viewmodel/RvGlobalViewModel';
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from '../../viewmodel/RvHomeViewModel';
@@ -19,16 +20,12 @@ import { RV_SMS_RESEND_SECONDS } from './RvInputSMSCodeInputView';
 import { useRvCountdown } from './useRvCountdown';
 import './RvFullScreenSMSCodeView.css';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The page's route argument; one that is not a map of the expected kinds reads as empty. */
 function readArguments(args: unknown): RvFullScreenSMSCodeEntity {
   try {
     return RvFullScreenSMSCodeEntity.fromJson(args ?? {}, 'arguments');
   } catch (error) {
-    console.warn('fullScreenSMSCodeView: ' + messageOf(error));
+    rvWarnFailure('fullScreenSMSCodeView', error);
     return RvFullScreenSMSCodeEntity.fromJson({});
   }
 }
@@ -117,8 +114,8 @@ export function RvFullScreenSMSCodeView() {
             sendCode(number);
           },
           (error: unknown) => {
-            console.warn('reading the login phone failed: ' + messageOf(error));
-            showError(messageOf(error));
+            rvWarnFailure('reading the login phone failed', error);
+            showError(rvErrorMessage(error));
           },
         );
       },
@@ -153,7 +150,7 @@ export function RvFullScreenSMSCodeView() {
             }
             navigator
               .push(next, args.successArguments(data.apiTicket, mobile))
-              .catch((error: unknown) => console.warn('opening the page after the SMS check failed: ' + messageOf(error)));
+              .catch((error: unknown) => rvWarnFailure('opening the page after the SMS check failed', error));
         },
       },
     );

@@ -7,6 +7,7 @@ import { RvNavtiveHostUtil } from '../RvNavtiveHostUtil';
 import { RvEventChannel, RvMethodChannel } from './RvHostChannel';
 import { RvHostChannelNames } from './RvHostChannelNames';
 import { rvMaskedJson } from '../RvLogMask';
+import { rvWarnFailure } from '../rvWarnFailure';
 
 function objectArgs(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -88,6 +89,6 @@ export function RvListenAndHandlerNativeCallHost(method: string | undefined, arg
   try {
     handler?.(method, args);
   } catch (error) {
-    console.warn(`handling the host call ${method} failed:`, error instanceof Error ? error.message : String(error));
+    rvWarnFailure(`handling the host call ${method} failed`, error);
   }
 }

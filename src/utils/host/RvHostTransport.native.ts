@@ -1,6 +1,7 @@
 // The transport over a native shell's injected host object (`window.RvNativeHost`).
 import type { RvHostPlatform } from '../RvBuildSettings';
 import { hostAnswerText, type RvHostArgs, type RvHostCallHandler, type RvHostTransport, type RvNativeHost } from './RvHostTransport';
+import { rvWarnFailure } from '../rvWarnFailure';
 
 function methodCall(message: unknown): { method: string; args: unknown } | undefined {
   if (!message || typeof message !== 'object') return undefined;
@@ -29,7 +30,7 @@ export class RvNativeHostTransport implements RvHostTransport {
         const call = methodCall(message);
         return call ? handler(call.method, call.args) : null;
       },
-      onError: (message) => console.warn(`host channel ${channel}: ${message}`),
+      onError: (message) => rvWarnFailure(`host channel ${channel}`, message),
     });
     this.handlers.set(channel, end);
   }

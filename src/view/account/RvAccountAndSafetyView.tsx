@@ -6,6 +6,7 @@ import { useRvNavigator } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { RvGlobal } from '../../global/RvGlobal';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from '../../viewmodel/RvHomeViewModel';
@@ -38,7 +39,7 @@ export function RvAccountAndSafetyView() {
       onSuccess: (deleted) => {
         if (deleted > 0) {
           // Every page of the operator goes with its route; the new tab bar opens the sign-in screen.
-          navigator.pushAndRemoveAll(RV_ROOT_ROUTE).catch((error: unknown) => console.warn('showing a fresh tab bar failed', error));
+          navigator.pushAndRemoveAll(RV_ROOT_ROUTE).catch((error: unknown) => rvWarnFailure('showing a fresh tab bar failed', error));
         } else busy.current = false;
       },
     });

@@ -15,6 +15,7 @@ import type { RvMerchantBankCardInfo } from '../../entity/RvMerchantBankCardInfo
 import type { RvRouteArguments } from '../../routes/RvRouteArguments';
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
@@ -134,7 +135,7 @@ export function RvBankAccountView() {
             success_push_view_name: 'bankAccount_edit',
             success_push_view_arguments: { editMode: true },
           } satisfies RvRouteArguments['fullScreenSMSCodeView'])
-          .catch((error: unknown) => console.warn('opening the SMS check failed: ' + (error instanceof Error ? error.message : String(error))));
+          .catch((error: unknown) => rvWarnFailure('opening the SMS check failed', error));
       },
     });
   };

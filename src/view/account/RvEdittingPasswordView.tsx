@@ -6,6 +6,7 @@ import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import type { RvBaseEntity } from '../../entity/RvBaseEntity';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
@@ -47,7 +48,7 @@ export function RvEdittingPasswordView() {
 
   const forgetBtn = () => {
     rvPushNamed(navigator, 'sendVerificationCode', RvReSetPwdType.resetLoginPwd).catch((error: unknown) =>
-      console.warn('opening the reset flow failed: ' + (error instanceof Error ? error.message : String(error))),
+      rvWarnFailure('opening the reset flow failed', error),
     );
   };
 

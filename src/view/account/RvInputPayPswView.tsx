@@ -12,6 +12,7 @@ import { RvCodeCellsInput } from '../../components/RvCodeCellsInput';
 import type { RvMerchantWalletBalanceInfo } from '../../entity/RvMerchantWalletBalanceEntity';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
@@ -85,7 +86,7 @@ export function RvInputPayPswView() {
 
   const forgetPwdBtn = () => {
     rvPushNamed(navigator, 'sendVerificationCode', RvReSetPwdType.resetPaymentPwd).catch((error: unknown) =>
-      console.warn('opening the reset flow failed: ' + (error instanceof Error ? error.message : String(error))),
+      rvWarnFailure('opening the reset flow failed', error),
     );
   };
 

@@ -8,6 +8,7 @@ import { useRvCountdown } from '../../components/SMS/useRvCountdown';
 import type { RvCheakSMSCodeInfo } from '../../entity/RvCheakSMSCodeEntitry';
 import { rvPushNamed, type RvRouteArguments } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
@@ -73,7 +74,7 @@ export function RvInputVerificationCodeView() {
         onSuccess: (info) => {
           if (!alive.current) return;
           rvPushNamed(navigator, 'inputNewPwd', { inuputTel: account, type, apiTicket: info.apiTicket }).catch((error: unknown) =>
-            console.warn('opening the new-password page failed: ' + (error instanceof Error ? error.message : String(error))),
+            rvWarnFailure('opening the new-password page failed', error),
           );
         },
       },

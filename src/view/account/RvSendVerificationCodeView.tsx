@@ -6,6 +6,7 @@ import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { RvControllerInput } from '../../components/RvControllerInput';
 import { rvPushNamed, type RvRouteArguments } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
@@ -44,7 +45,7 @@ export function RvSendVerificationCodeView() {
       busy: checking,
       onSuccess: () => {
         rvPushNamed(navigator, 'inputVerificationCode', { inuputTel: account, type }).catch((error: unknown) =>
-          console.warn('opening the code page failed: ' + (error instanceof Error ? error.message : String(error))),
+          rvWarnFailure('opening the code page failed', error),
         );
       },
     });

@@ -2,6 +2,7 @@ import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { RvGlobal } from '../../global/RvGlobal';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
 
@@ -21,7 +22,7 @@ export function rvShowPasswordChanged(): void {
       pressed = true;
       RvGlobal.getInstance()
         .clearUserInfo()
-        .catch((error: unknown) => console.warn('clearing the stored operator failed: ' + (error instanceof Error ? error.message : String(error))))
+        .catch((error: unknown) => rvWarnFailure('clearing the stored operator failed', error))
         .then(() => RvCommon.backToHomePage());
     },
   });

@@ -7,6 +7,7 @@ import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { RvBundloBuyProductItem } from '../../entity/RvBundloBuyProductEntitry';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
@@ -20,10 +21,6 @@ import './RvBundloBuy.css';
 export const RvShownProductType = createContext<string | undefined>(undefined);
 
 const t = (key: string) => RvLanguageUtil.setName(key);
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * One tab of the product manager: the current store's products of one type as a grid of cards.
@@ -107,13 +104,13 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
 
   const openDetail = (product: RvBundloBuyProductItem) => {
     rvPushNamed(navigator, 'groupBuyProductDetail', product.code ?? '').catch((error: unknown) =>
-      console.warn(`opening the product failed: ${describe(error)}`),
+      rvWarnFailure('opening the product failed', error),
     );
   };
 
   const openHistory = (product: RvBundloBuyProductItem) => {
     rvPushNamed(navigator, 'verifyhistory', { productCode: product.code ?? '', appBarTitle: rvLangText(product.name) }).catch((error: unknown) =>
-      console.warn(`opening the product's verifications failed: ${describe(error)}`),
+      rvWarnFailure(`opening the product's verifications failed`, error),
     );
   };
 

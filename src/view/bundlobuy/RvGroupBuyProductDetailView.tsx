@@ -9,6 +9,7 @@ import { rvPushPhotoGallery } from '../../components/RvPhotoViewGalleryScreen';
 import type { RvGroupBuyProductReviewInfo } from '../../entity/RvGroupBuyProductReviewListEntity';
 import type { RvMerchantProductDetail } from '../../entity/RvMerchantProductDetailEntity';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
@@ -89,7 +90,7 @@ export function RvGroupBuyProductDetailView() {
 
   const openPhoto = (photos: readonly string[], heroTag: string, index: number) => {
     rvPushPhotoGallery(navigator, heroTag, photos, index).catch((error: unknown) =>
-      console.warn(`opening the photos failed: ${error instanceof Error ? error.message : String(error)}`),
+      rvWarnFailure('opening the photos failed', error),
     );
   };
 

@@ -9,6 +9,7 @@ import { rvDomainIndex } from '../../networking/RvBaseUrl';
 import { RvLocalDataUtil } from '../../utils/RvLocalDataUtil';
 import { rvLogLine } from '../../utils/RvLogMask';
 import { RvCharlesProxyDialog } from './RvCharlesProxyDialog';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import './RvDeveloperSettingView.css';
 
 /** The gateway environments by the index stored in "Domain". */
@@ -16,16 +17,12 @@ const DOMAINS: readonly string[] = ['生产环境', '预发布环境', 'UAT 环�
 
 const ROWS: readonly string[] = ['设置环境域名', '设置 Charles 域名'];
 
-function failure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A preference as stored; none when it is absent or cannot be read. */
 async function readPreference(key: string): Promise<string | undefined> {
   try {
     return await RvLocalDataUtil.get(key);
   } catch (error) {
-    console.warn(`reading "${key}" failed: ${failure(error)}`);
+    rvWarnFailure(`reading "${key}" failed`, error);
     return undefined;
   }
 }
@@ -35,7 +32,7 @@ async function writePreference(key: string, value: string): Promise<boolean> {
   try {
     return await RvLocalDataUtil.setString(key, value);
   } catch (error) {
-    console.warn(`storing "${key}" failed: ${failure(error)}`);
+    rvWarnFailure(`storing "${key}" failed`, error);
     return false;
   }
 }

@@ -15,6 +15,7 @@ import { RvGlobal } from '../../global/RvGlobal';
 import { rvPushNamed, type RvRouteArguments } from '../../routes/RvRouteArguments';
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvErrorMessage } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvFinancialViewModel, type RvWithdrawalLookAgain, type RvWithdrawalOutcome } from '../../viewmodel/RvFinancialViewModel';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
@@ -67,10 +68,6 @@ function payeeOf(state: RvCardState): RvPayee | undefined {
   const { accountHolderName, accountBank, bankAccountNo } = state.card;
   if (!accountHolderName || !accountBank || !bankAccountNo) return undefined;
   return { holderName: accountHolderName, holderBank: accountBank, bankNum: bankAccountNo };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A label-and-value row of the form's boxes. */
@@ -273,7 +270,7 @@ export function RvBalanceTakeOutApplyView() {
           (phone) => openCodePanel(phone ?? '', money, payee),
           (error: unknown) => {
             release();
-            alertError(describe(error));
+            alertError(rvErrorMessage(error));
           },
         );
       },

@@ -13,6 +13,7 @@ import type { RvGetWithdrawTotal } from '../../entity/RvGetWithdrawTotalRntity';
 import type { RvWithdrawalHistoryItem } from '../../entity/RvWithdrawalHistoryListEntity';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
@@ -39,10 +40,6 @@ interface RvRecordFilters {
 }
 
 const START_FILTERS: RvRecordFilters = { status: '', range: RV_NO_DATE_RANGE };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The store's withdrawals as the gateway orders them, ten a page, under the total withdrawn for
@@ -152,14 +149,14 @@ export function RvBalanceTakeOutRecordView() {
         const filter = RV_WITHDRAW_FILTERS.find((f) => f.index === result);
         if (alive.current && filter) applyFilters({ ...current.current, status: filter.value });
       },
-      (error: unknown) => console.warn(`the status sheet failed: ${describe(error)}`),
+      (error: unknown) => rvWarnFailure('the status sheet failed', error),
     );
   };
 
   const _openCalendar = () => {
     rvOpenVerifyHistoryCalendar(navigator, (startTime, endTime, startDay, endDay) => {
       if (alive.current) applyFilters({ ...current.current, range: rvDateRangeOf(startTime, endTime, startDay, endDay) });
-    }).catch((error: unknown) => console.warn(`the calendar failed: ${describe(error)}`));
+    }).catch((error: unknown) => rvWarnFailure('the calendar failed', error));
   };
 
   const openRecord = (row: RvWithdrawRecordRow) => {

@@ -15,6 +15,7 @@ import type { RvMerchantWalletInfo } from '../../entity/RvMerchantWalletInfoEnti
 import { rvPushNamed, type RvRouteName } from '../../routes/RvRouteArguments';
 import { RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
@@ -58,10 +59,6 @@ interface RvBillFilters {
 }
 
 const START_FILTERS: RvBillFilters = { payWay: RV_PAY_ONLINE, settleStatus: RV_SETTLE_FILTER_ALL, range: RV_NO_DATE_RANGE };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The store's money: the settlement wallet with the amounts paid online and at the store, and the
@@ -180,18 +177,18 @@ export function RvFinancailView() {
         if (!alive.current || result === undefined || result <= 0) return;
         applyFilters({ ...current.current, settleStatus: result });
       },
-      (error: unknown) => console.warn(`the status sheet failed: ${describe(error)}`),
+      (error: unknown) => rvWarnFailure('the status sheet failed', error),
     );
   };
 
   const _openCalendar = () => {
     rvOpenVerifyHistoryCalendar(navigator, (startTime, endTime, startDay, endDay) => {
       if (alive.current) applyFilters({ ...current.current, range: rvDateRangeOf(startTime, endTime, startDay, endDay) });
-    }).catch((error: unknown) => console.warn(`the calendar failed: ${describe(error)}`));
+    }).catch((error: unknown) => rvWarnFailure('the calendar failed', error));
   };
 
   const open = (name: RvRouteName, push: () => Promise<unknown>) => {
-    push().catch((error: unknown) => console.warn(`opening "${name}" failed: ${describe(error)}`));
+    push().catch((error: unknown) => rvWarnFailure(`opening "${name}" failed`, error));
   };
 
   const balanceAmount = wallet?.balance?.amount;

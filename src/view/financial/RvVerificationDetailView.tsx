@@ -9,6 +9,7 @@ import type { RvVerificationDetailItemEntity } from '../../entity/RvUIEntity/RvV
 import type { RvRouteArguments } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { rvArgbToCss } from '../../utils/RvMaterialColor';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
@@ -71,7 +72,7 @@ export function RvVerificationDetailView() {
   const copyCode = () => {
     rvCopyText(codeNo).then(
       () => new RvAlert({ content: `${t('复制')}${codeNo}` }).toast(),
-      (error: unknown) => console.warn('copying the code failed', error instanceof Error ? error.message : String(error)),
+      (error: unknown) => rvWarnFailure('copying the code failed', error),
     );
   };
 

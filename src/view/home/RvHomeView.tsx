@@ -13,6 +13,7 @@ import { RvGlobal } from '../../global/RvGlobal';
 import type { RvScanMode } from '../../routes/RvRouteArguments';
 import { RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from '../../viewmodel/RvHomeViewModel';
@@ -30,10 +31,6 @@ import { rvLogLine } from '../../utils/RvLogMask';
 const NOT_OPENED = 'GS003';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The home dashboard: the current store's name, the shortcuts to every working area, and the
@@ -180,7 +177,7 @@ export function RvHomeView() {
       void rvPresentScan(navigator, key satisfies RvScanMode);
       return;
     }
-    navigator.push(key).catch((error: unknown) => console.warn(`opening "${key}" failed: ${describe(error)}`));
+    navigator.push(key).catch((error: unknown) => rvWarnFailure(`opening "${key}" failed`, error));
   };
 
   const homeBtn = (button: RvHomeBtnDataEntity) => (
@@ -197,7 +194,7 @@ export function RvHomeView() {
       className="rv-home-bar-button"
       aria-label={t('消息通知')}
       data-testid="rv-home-notice"
-      onClick={() => navigator.push('message').catch((error: unknown) => console.warn(`opening the messages failed: ${describe(error)}`))}
+      onClick={() => navigator.push('message').catch((error: unknown) => rvWarnFailure('opening the messages failed', error))}
     >
       <img src="/images/home/home_nav_notice@2x.svg" width={24} height={24} alt="" />
     </button>
@@ -212,7 +209,7 @@ export function RvHomeView() {
       onClick={() =>
         navigator.push('storeList').then(
           () => load.current(),
-          (error: unknown) => console.warn(`opening the store list failed: ${describe(error)}`),
+          (error: unknown) => rvWarnFailure('opening the store list failed', error),
         )
       }
     >
@@ -241,7 +238,7 @@ export function RvHomeView() {
                 onOpen={() =>
                   navigator
                     .push('messageDetail', letter.sendSerialNumber ?? '')
-                    .catch((error: unknown) => console.warn(`opening the letter failed: ${describe(error)}`))
+                    .catch((error: unknown) => rvWarnFailure('opening the letter failed', error))
                 }
               />
             ))

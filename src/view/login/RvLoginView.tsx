@@ -17,6 +17,7 @@ import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
 import { rvLoginName } from './rvLoginName';
 import './RvLoginView.css';
 import { rvLogLine } from '../../utils/RvLogMask';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 
 /** The chip's name of each language, written in that language and never translated. */
 const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
@@ -35,7 +36,7 @@ function showHint(content: string): void {
 
 /** A push of a screen that may not be part of this build: a missing route is only logged. */
 function open(push: Promise<unknown>, name: RvRouteName): void {
-  push.catch((error: unknown) => console.warn(`opening "${name}" failed: ${error instanceof Error ? error.message : String(error)}`));
+  push.catch((error: unknown) => rvWarnFailure(`opening "${name}" failed`, error));
 }
 
 /**

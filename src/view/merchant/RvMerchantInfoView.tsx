@@ -13,6 +13,7 @@ import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { RvMerchantInfoViewModel, type RvMerchantInfoRows } from '../../viewmodel/RvMerchantInfoViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import './RvMerchantInfoView.css';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
 
@@ -102,7 +103,7 @@ export function RvMerchantInfoView() {
       alertNoData(navigator);
       return;
     }
-    navigator.push(row.route, row.args).catch((error: unknown) => console.warn(`opening "${row.route}" failed`, error));
+    navigator.push(row.route, row.args).catch((error: unknown) => rvWarnFailure(`opening "${row.route}" failed`, error));
   };
 
   return (

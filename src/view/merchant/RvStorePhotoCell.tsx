@@ -1,6 +1,7 @@
 import { RvCommon } from '../../common/RvCommon';
 import type { RvNavigatorState } from '../../common/RvNavigatorState';
 import { rvPushPhotoGallery } from '../../components/RvPhotoViewGalleryScreen';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 
 /**
  * One store picture of a grid: the network picture on a light grey rounded cell; a tap opens the
@@ -28,7 +29,7 @@ export function RvStorePhotoCell({
       // The gallery opens on the tapped picture; its address is the shared-element tag.
       data-hero-tag={src}
       onClick={() => {
-        rvPushPhotoGallery(navigator, src, imgPaths, index).catch((error: unknown) => console.warn('opening the gallery failed', error));
+        rvPushPhotoGallery(navigator, src, imgPaths, index).catch((error: unknown) => rvWarnFailure('opening the gallery failed', error));
       }}
     >
       {RvCommon.rvNetImage(src, { alt: label })}

@@ -9,6 +9,7 @@ import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import type { RvBaseEntity } from '../../entity/RvBaseEntity';
 import type { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvOrderDetailViewModel, rvVerifyWentThrough } from '../../viewmodel/RvOrderDetailViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
@@ -116,7 +117,7 @@ export function RvOrderDetailScreen() {
 
   const openProduct = () => {
     navigator.push('groupBuyProductDetail', product?.code ?? '').catch((error: unknown) => {
-      console.warn('the product detail could not be opened', error instanceof Error ? error.message : String(error));
+      rvWarnFailure('the product detail could not be opened', error);
     });
   };
 
@@ -124,7 +125,7 @@ export function RvOrderDetailScreen() {
     const orderNo = order.orderNo ?? '';
     rvCopyText(orderNo).then(
       () => new RvAlert({ msgTitle: t('复制成功'), content: `${t('复制')}${t(':')}\n${orderNo}` }).toast(),
-      (error: unknown) => console.warn('copying the order number failed', error instanceof Error ? error.message : String(error)),
+      (error: unknown) => rvWarnFailure('copying the order number failed', error),
     );
   };
 
@@ -150,7 +151,7 @@ export function RvOrderDetailScreen() {
         return;
       case 'unknown':
         // Why the check failed ("网络异常" and the like) is in the log; the operator needs what to do.
-        console.warn(`the check of a verify failed: ${outcome.text ?? ''}`);
+        rvWarnFailure('the check of a verify failed', outcome.text ?? '');
         setUnknown({ sent, checkAgain: outcome.checkAgain });
         RvCommon.RvAlertNetworkingError(t(STILL_UNKNOWN).split('{button}').join(t(CHECK_RESULT)), () => {});
     }

@@ -1,3 +1,5 @@
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
+
 /** What the controller needs of a running QR scanner (qr-scanner's instance fits). */
 export interface RvQrScannerHandle {
   start(): Promise<void>;
@@ -57,7 +59,7 @@ export class RvQrCameraController {
     this.paused = false;
     this.captured = false;
     this.scanner?.start().catch((error: unknown) => {
-      console.warn('the camera could not start again', error instanceof Error ? error.message : String(error));
+      rvWarnFailure('the camera could not start again', error);
     });
   }
 
@@ -77,7 +79,7 @@ export class RvQrCameraController {
     try {
       await scanner.toggleFlash();
     } catch (error) {
-      console.warn('the torch could not be switched', error instanceof Error ? error.message : String(error));
+      rvWarnFailure('the torch could not be switched', error);
     }
     return scanner.isFlashOn();
   }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { rvCameraProblemText, rvDiagnoseCamera, type RvCameraProblem } from './rvCameraProblem';
 import type { RvQrCameraController, RvQrScannerHandle } from './RvQrCameraController';
@@ -92,7 +93,7 @@ export function RvQrCameraView(props: RvQrCameraViewProps) {
         latest.current.onTorchAvailable?.(await controller.hasTorch());
       } catch (error) {
         if (gone) return;
-        console.warn('the camera did not start', error instanceof Error ? error.message : String(error));
+        rvWarnFailure('the camera did not start', error);
         const found = await rvDiagnoseCamera();
         if (!gone) setProblem(found);
       }

@@ -6,6 +6,7 @@ import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvBuildSettings } from '../../utils/RvBuildSettings';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { rvPackageInfo } from '../../utils/rvPackageInfo';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvMoreSettingCell } from './RvMoreSettingCell';
 import { rvOpenNamed } from '../rvOpenNamed';
@@ -30,7 +31,7 @@ export function RvMoreSettingView() {
       .then((info) => {
         if (alive && info.version) setVersion(info.version);
       })
-      .catch((error: unknown) => console.warn('reading the installed version failed: ' + (error instanceof Error ? error.message : String(error))));
+      .catch((error: unknown) => rvWarnFailure('reading the installed version failed', error));
     return () => {
       alive = false;
     };

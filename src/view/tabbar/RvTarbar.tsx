@@ -10,6 +10,7 @@ import { rvThemeColor } from '../../common/RvColors';
 import type { RvAppConfigData } from '../../entity/RvAppConfigEntity';
 import { RvGlobal } from '../../global/RvGlobal';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
 import { RvLazyHomeView } from '../home/RvLazyHomeView';
 import { RvLazySettingView } from '../setting/RvLazySettingView';
@@ -66,7 +67,7 @@ function getAppConfig(navigator: RvNavigatorState, isAlive: () => boolean): void
     .then(
       () => askAppConfig(global, navigator, failed),
       (error: unknown) => {
-        console.warn('loading the view models failed: ' + (error instanceof Error ? error.message : String(error)));
+        rvWarnFailure('loading the view models failed', error);
         failed(RvLanguageUtil.setName('网络异常'));
       },
     );
