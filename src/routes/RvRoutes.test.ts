@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RvNavigatorState } from '../common/RvNavigatorState';
+import { RvBuildSettings } from '../utils/RvBuildSettings';
 import { RvTarbar } from '../view/tabbar/RvTarbar';
 import { RV_ROUTE_NAMES } from './RvRouteArguments';
 import { RvRoutes } from './RvRoutes';
@@ -11,10 +12,22 @@ describe('RvRoutes', () => {
     expect(RvRoutes.table['/']).toBe(RvTarbar);
   });
 
-  it('has a screen for every route name but those of the wallet pages still being built', () => {
-    const stillBeingBuilt: readonly string[] = ['balanceBillList', 'takeBalanceBillDetail', 'balanceTakeOutApply', 'balanceTakeOutRecord'];
-    const missing = RV_ROUTE_NAMES.filter((name) => RvRoutes.table[name] === undefined);
-    expect(missing.filter((name) => !stillBeingBuilt.includes(name))).toEqual([]);
+  it('has a screen for every route name in a build with the developer page, as this one is', () => {
+    expect(RvBuildSettings.developerPage).toBe(true);
+    expect(RV_ROUTE_NAMES).toHaveLength(35);
+    expect(RV_ROUTE_NAMES.filter((name) => RvRoutes.table[name] === undefined)).toEqual([]);
+  });
+
+  it('a build without the developer page lacks that route only', async () => {
+    vi.resetModules();
+    vi.stubEnv('VITE_DEVELOPER_PAGE', '0');
+    try {
+      const fresh = await import('./RvRoutes');
+      expect(RV_ROUTE_NAMES.filter((name) => fresh.RvRoutes.table[name] === undefined)).toEqual(['developerSettingView']);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 
   it('registers every screen of the table on a navigator; a push of the tab bar as the only route leaves one route', () => {
