@@ -3,6 +3,7 @@ import { RvAppBar } from '../../base/RvAppBar';
 import { rvThemeColor } from '../../common/RvColors';
 import { RV_ROOT_ROUTE, RvCommon } from '../../common/RvCommon';
 import { useRvNavigator } from '../../common/RvNavigator';
+import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { RvGlobal } from '../../global/RvGlobal';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -12,7 +13,6 @@ import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyV
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from '../../viewmodel/RvHomeViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { RvMoreSettingCell } from '../setting/RvMoreSettingCell';
-import { rvOpenNamed } from '../rvOpenNamed';
 import { rvAccountAndSafetyRows, type RvAccountAndSafetyRow } from './rvAccountAndSafetyRows';
 import './RvAccountAndSafetyView.css';
 

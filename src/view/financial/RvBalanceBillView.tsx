@@ -4,6 +4,7 @@ import { RvAppBar } from '../../base/RvAppBar';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
+import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { useRvPagedList } from '../../common/RvPagedList';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
 import type { RvBalanceBillItem } from '../../entity/RvBalanceBillEntity';
@@ -12,7 +13,6 @@ import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
-import { rvOpenNamed } from '../rvOpenNamed';
 import { rvBalanceBillRow, type RvBalanceBillRow } from './rvBalanceBillRows';
 import { RvFinancialRetryView } from './RvFinancialRetryView';
 import './RvWithdrawal.css';
@@ -53,6 +53,7 @@ export function RvBalanceBillView() {
 
   const open = (row: RvBalanceBillRow) => {
     const { opens } = row;
+    // The same push in both branches: each narrows the route and its argument together for the check.
     if (opens.route === 'takeBalanceBillDetail') rvOpenNamed(rvPushNamed(navigator, opens.route, opens.args), opens.route);
     else rvOpenNamed(rvPushNamed(navigator, opens.route, opens.args), opens.route);
   };

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator } from '../../common/RvNavigator';
+import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { useRvPagedList, type RvPageRequest } from '../../common/RvPagedList';
 import { pullRefreshWidget } from '../../common/RvPullRefresh';
 import { rvDollars, rvMoneyAmountText, rvPrintedNumber } from '../../common/rvPrintedNumber';
@@ -12,7 +13,7 @@ import { rvOpenVerifyHistoryCalendar } from '../../components/calendar/RvVerifyH
 import { RvBottomSheetOptionEntity } from '../../components/RvBottomSheetOptionEntity';
 import type { RvMerchantWalletBalanceInfo } from '../../entity/RvMerchantWalletBalanceEntity';
 import type { RvMerchantWalletInfo } from '../../entity/RvMerchantWalletInfoEntity';
-import { rvPushNamed, type RvRouteName } from '../../routes/RvRouteArguments';
+import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { rvWarnFailure } from '../../utils/rvWarnFailure';
@@ -187,10 +188,6 @@ export function RvFinancailView() {
     }).catch((error: unknown) => rvWarnFailure('the calendar failed', error));
   };
 
-  const open = (name: RvRouteName, push: () => Promise<unknown>) => {
-    push().catch((error: unknown) => rvWarnFailure(`opening "${name}" failed`, error));
-  };
-
   const balanceAmount = wallet?.balance?.amount;
   const applyForWithdrawal = () => {
     // Only a loaded balance is offered to the form, never the placeholder.
@@ -198,12 +195,13 @@ export function RvFinancailView() {
       console.warn('the wallet has not loaded: no withdrawal form yet');
       return;
     }
-    open('balanceTakeOutApply', () => rvPushNamed(navigator, 'balanceTakeOutApply', rvMoneyAmountText(wallet?.balance)));
+    rvOpenNamed(rvPushNamed(navigator, 'balanceTakeOutApply', rvMoneyAmountText(wallet?.balance)), 'balanceTakeOutApply');
   };
 
   const openBill = (row: RvFinancialBillRow) => {
-    open('dayIncomeDetail', () =>
+    rvOpenNamed(
       rvPushNamed(navigator, 'dayIncomeDetail', { billsNo: row.billNo, searchPayWay: current.current.payWay, title: t('日账单详情') }),
+      'dayIncomeDetail',
     );
   };
 
@@ -212,9 +210,9 @@ export function RvFinancailView() {
     onlineText: rvDollars(payAmounts?.onlinePayAmount),
     offlineText: rvDollars(payAmounts?.offlinePayAmount),
     expanded,
-    onBalance: () => open('balanceBillList', () => rvPushNamed(navigator, 'balanceBillList')),
+    onBalance: () => rvOpenNamed(rvPushNamed(navigator, 'balanceBillList'), 'balanceBillList'),
     onApply: applyForWithdrawal,
-    onRecords: () => open('balanceTakeOutRecord', () => rvPushNamed(navigator, 'balanceTakeOutRecord')),
+    onRecords: () => rvOpenNamed(rvPushNamed(navigator, 'balanceTakeOutRecord'), 'balanceTakeOutRecord'),
     onToggle: () => setExpanded((open) => !open),
   });
 
@@ -271,7 +269,7 @@ export function RvFinancailView() {
             className="rv-fin-bar-button"
             style={{ color: RvCommon.rvThemeColor() }}
             data-testid="rv-fin-bank-account"
-            onClick={() => open('bankAccount_show', () => rvPushNamed(navigator, 'bankAccount_show', { editMode: false }))}
+            onClick={() => rvOpenNamed(rvPushNamed(navigator, 'bankAccount_show', { editMode: false }), 'bankAccount_show')}
           >
             {t('银行账户')}
           </button>

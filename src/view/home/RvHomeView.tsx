@@ -5,6 +5,7 @@ import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvListenLoginIsSuccess } from '../../common/RvListeners';
 import { useRvNavigator } from '../../common/RvNavigator';
+import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
 import type { RvMerchantInfoResponeEntity } from '../../entity/RvMerchantInfoResponeEntity';
 import type { RvMessageListItem } from '../../entity/RvMessageListEntitry';
@@ -177,7 +178,7 @@ export function RvHomeView() {
       void rvPresentScan(navigator, key satisfies RvScanMode);
       return;
     }
-    navigator.push(key).catch((error: unknown) => rvWarnFailure(`opening "${key}" failed`, error));
+    rvOpenNamed(navigator.push(key), key);
   };
 
   const homeBtn = (button: RvHomeBtnDataEntity) => (

@@ -4,12 +4,13 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { RvAlert } from '../../common/RvAlert';
 import { rvThemeColor } from '../../common/RvColors';
 import { RvReSetPwdType } from '../../common/RvEnum';
+import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { contactCustomerServiceBtnOnPressed, languageBtnOnPressed } from '../../common/rvPickersOnDemand';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvBackGuard, useRvNavigator, useRvRoute } from '../../common/RvNavigator';
 import { RvInputUserInformationView } from '../../components/RvInputUserInformationView';
 import { RvTextEditingController } from '../../components/RvTextEditingController';
-import { rvPushNamed, type RvRouteName } from '../../routes/RvRouteArguments';
+import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvBuildSettings } from '../../utils/RvBuildSettings';
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -17,7 +18,6 @@ import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
 import { rvLoginName } from './rvLoginName';
 import './RvLoginView.css';
 import { rvLogLine } from '../../utils/RvLogMask';
-import { rvWarnFailure } from '../../utils/rvWarnFailure';
 
 /** The chip's name of each language, written in that language and never translated. */
 const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
@@ -32,11 +32,6 @@ const t = (key: string) => RvLanguageUtil.setName(key);
 function showHint(content: string): void {
   const alert = new RvAlert({ msgTitle: t('提示'), content });
   void alert.show({ cancelBtnName: t('OK'), onCancelButtonPressed: () => alert.close() });
-}
-
-/** A push of a screen that may not be part of this build: a missing route is only logged. */
-function open(push: Promise<unknown>, name: RvRouteName): void {
-  push.catch((error: unknown) => rvWarnFailure(`opening "${name}" failed`, error));
 }
 
 /**
@@ -115,15 +110,15 @@ export function RvLoginView() {
   const openDevdeveloperTools = () => {
     unfocus();
     if (!RvBuildSettings.developerPage) return;
-    open(rvPushNamed(navigator, 'developerSettingView'), 'developerSettingView');
+    rvOpenNamed(rvPushNamed(navigator, 'developerSettingView'), 'developerSettingView');
   };
 
   const retrievePasswordBtnOnPressed = () => {
-    open(rvPushNamed(navigator, 'sendVerificationCode', RvReSetPwdType.resetLoginPwd), 'sendVerificationCode');
+    rvOpenNamed(rvPushNamed(navigator, 'sendVerificationCode', RvReSetPwdType.resetLoginPwd), 'sendVerificationCode');
   };
 
   const userAgreement = () => {
-    open(rvPushNamed(navigator, 'webView', { title: t('服务协议'), url: RvBuildSettings.legalPoliciesUrl }), 'webView');
+    rvOpenNamed(rvPushNamed(navigator, 'webView', { title: t('服务协议'), url: RvBuildSettings.legalPoliciesUrl }), 'webView');
   };
 
   // A tap outside the controls closes the keyboard.

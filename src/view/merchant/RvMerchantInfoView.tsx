@@ -5,6 +5,7 @@ import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator } from '../../common/RvNavigator';
 import type { RvNavigatorState } from '../../common/RvNavigatorState';
+import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { RvGlobal } from '../../global/RvGlobal';
@@ -13,7 +14,6 @@ import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { RvMerchantInfoViewModel, type RvMerchantInfoRows } from '../../viewmodel/RvMerchantInfoViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import './RvMerchantInfoView.css';
-import { rvWarnFailure } from '../../utils/rvWarnFailure';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
 
@@ -103,7 +103,7 @@ export function RvMerchantInfoView() {
       alertNoData(navigator);
       return;
     }
-    navigator.push(row.route, row.args).catch((error: unknown) => rvWarnFailure(`opening "${row.route}" failed`, error));
+    rvOpenNamed(navigator.push(row.route, row.args), row.route);
   };
 
   return (

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { useRvNavigator } from '../../common/RvNavigator';
+import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { RvMoreSettingListEntity } from '../../entity/RvUIEntity/RvMoreSettingListEntity';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvBuildSettings } from '../../utils/RvBuildSettings';
@@ -9,7 +10,6 @@ import { rvPackageInfo } from '../../utils/rvPackageInfo';
 import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvMoreSettingCell } from './RvMoreSettingCell';
-import { rvOpenNamed } from '../rvOpenNamed';
 import './RvMoreSettingView.css';
 
 const t = (key: string) => RvLanguageUtil.setName(key);

@@ -4,10 +4,10 @@ import { RvAppBar } from '../../base/RvAppBar';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvListenChangeLanguage } from '../../common/RvListeners';
 import { useRvNavigator } from '../../common/RvNavigator';
+import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { rvLazyScreen } from '../rvLazyScreen';
-import { rvOpenNamed } from '../rvOpenNamed';
 import { RvSettingViewModel, type RvSettingRow, type RvSettingRowKey } from './RvSettingViewModel';
 import './RvSettingView.css';
 

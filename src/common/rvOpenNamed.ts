@@ -1,7 +1,6 @@
-import type { RvRouteName } from '../routes/RvRouteArguments';
 import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 /** A push of a page that another part of the app provides: a missing route is only logged. */
-export function rvOpenNamed(push: Promise<unknown>, name: RvRouteName): void {
+export function rvOpenNamed(push: Promise<unknown>, name: string): void {
   push.catch((error: unknown) => rvWarnFailure(`opening "${name}" failed`, error));
 }
