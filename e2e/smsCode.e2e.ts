@@ -10,13 +10,6 @@ const PHONE = DEMO_ACCOUNT.loginName;
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-/** A stand-in for the bank-account edit page, a later screen: it shows nothing but takes the push. */
-async function registerEditStandIn(page: Page): Promise<void> {
-  await withShell(page, (shell) => {
-    if (!shell.navigator.hasRoute('bankAccount_edit')) shell.navigator.registerRoute('bankAccount_edit', () => 'bank account edit');
-  });
-}
-
 async function openSmsPage(page: Page): Promise<void> {
   await withShell(page, (shell) => {
     void shell.navigator.push('fullScreenSMSCodeView', {
@@ -80,7 +73,6 @@ test('the full-screen SMS page: a wrong code leaves it usable, the right one han
   await resetGateway(request);
   await enableTestHooks(page);
   await signInAsDemo(page);
-  await registerEditStandIn(page);
   await openSmsPage(page);
 
   await expect(page.getByText('已发送验证码至' + PHONE)).toBeVisible();

@@ -216,12 +216,6 @@ function useRvRouteOnStack(): { routes: readonly RvRoute[]; route: RvRoute | und
   return { routes: snapshot.routes, route };
 }
 
-/** Whether the screen's route is the top route (for pausing work while covered). */
-export function useRvRouteIsCurrent(): boolean {
-  const { routes, route } = useRvRouteOnStack();
-  return route !== undefined && routes[routes.length - 1] === route;
-}
-
 /**
  * Whether a page stands above the screen's route, entered or still coming in (dialogs, sheets and
  * the loading indicator let it show through, so they do not cover it). False outside a route.

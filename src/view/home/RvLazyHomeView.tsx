@@ -4,9 +4,6 @@ import { rvLazyScreen } from '../rvLazyScreen';
 
 const home = rvLazyScreen(() => import('./RvHomeView').then((m) => m.RvHomeView));
 
-/** Fetches the home page's code ahead of its first showing. */
-export const rvPrefetchHomeView = home.prefetch;
-
 /**
  * The home page (tab bar and route alike). It serves a signed-in operator only, so its code is
  * fetched once the first screen is up: at once with an operator stored, after the sign-in screen
