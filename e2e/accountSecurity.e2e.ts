@@ -22,7 +22,7 @@ async function liveSessions(request: APIRequestContext): Promise<number> {
   return ((await reply.json()) as { liveSessions: number }).liveSessions;
 }
 
-/** Opens a page by its route name through the shell (for pages whose entry is not built yet). */
+/** Opens a page by its route name through the shell, without walking the screens to it. */
 async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await withShell(page, (shell, a) => void shell.navigator.push(a.name, a.args), { name, args });
 }

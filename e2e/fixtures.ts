@@ -53,7 +53,7 @@ export async function presetPreference(page: Page, key: string, value: string): 
 
 /**
  * Starts the page with the shell's test hooks (`window.__rvShell`) and the web host
- * (`window.__rvWebHost`) reachable, for what no screen can open yet.
+ * (`window.__rvWebHost`) reachable, to open pages and panels directly and play the host's side.
  */
 export async function enableTestHooks(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -12,7 +12,7 @@ export interface RvShellTestHooks {
   RvAlert: typeof RvAlert;
   RvLoadingIndicator: typeof RvLoadingIndicator;
   RvCommon: typeof RvCommon;
-  /** The SMS-code panel, which only a later screen opens. */
+  /** The SMS-code panel, which a screen opens only at the end of a withdrawal application. */
   RvInputSMSCodeView: typeof RvInputSMSCodeView;
 }
 

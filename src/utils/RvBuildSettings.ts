@@ -97,7 +97,7 @@ export const RvBuildSettings = {
   exposeWebHost: text('VITE_EXPOSE_WEB_HOST', '') === '1' || (env as { DEV?: boolean }).DEV === true || testHooksRequested(),
   /**
    * Makes the shell reachable as `window.__rvShell` (the root navigator, alerts, loading indicator)
-   * so a browser test can open what no screen opens yet. On in dev builds, with VITE_TEST_HOOKS=1,
+   * so a browser test can open a page or a panel directly and read the stack. On in dev builds, with VITE_TEST_HOOKS=1,
    * or when the page was started with `window.__RV_TEST_HOOKS__ = true`.
    */
   exposeTestHooks: text('VITE_TEST_HOOKS', '') === '1' || (env as { DEV?: boolean }).DEV === true || testHooksRequested(),
