@@ -142,6 +142,17 @@ describe('RvGroupBuyProductDetailView', () => {
     expect(notes()).toHaveLength(2);
   });
 
+  it('redraws the notes in the new language when the language changes', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    show();
+    loadDetail();
+    await act(async () => {
+      RvLanguageUtil.setSelectLanguage('en-US');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getAllByTestId('rv-gp-note').map((n) => n.firstChild?.textContent)).toEqual(['Valid for', 'Hours of use']);
+  });
+
   it('two notes or fewer show whole, without the view-all bar', () => {
     show();
     loadDetail(product({ useRules: lang('是'), applyRange: null }));

@@ -14,7 +14,7 @@ import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { rvLangText } from '../rvLangText';
-import { rvBuyNotes, type RvBuyNote } from './rvBuyNotes';
+import { rvBuyNotes } from './rvBuyNotes';
 import { RvGroupBuyProductDetailSubView as Rows } from './RvGroupBuyProductDetailSubView';
 import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { rvPriceText, rvStruckPriceText } from './rvProductTexts';
@@ -38,7 +38,6 @@ export function RvGroupBuyProductDetailView() {
   const navigator = useRvNavigator();
   const viewModel = useViewModel(RvMerchantInfoViewModel);
   const [detail, setDetail] = useState<RvMerchantProductDetail | undefined>(undefined);
-  const [notes, setNotes] = useState<readonly RvBuyNote[]>([]);
   const [expanded, setExpanded] = useState(false);
   const alive = useRef(true);
   // The product and the first review page are the page's load: a failure shows in place (without a
@@ -70,7 +69,6 @@ export function RvGroupBuyProductDetailView() {
         }
         pageLoad.loaded();
         setDetail(loaded);
-        setNotes(rvBuyNotes(loaded));
         // The reviews start again from page 1; a pull-down ends once that page is handled.
         if (pulled) reviews.refresh();
         else reviews.reload();
@@ -97,6 +95,8 @@ export function RvGroupBuyProductDetailView() {
   const body = () => {
     if (!detail) return pageLoad.failure === undefined ? null : <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />;
     const name = rvLangText(detail.name);
+    // Made at each draw, so the notes' titles follow a change of language.
+    const notes = rvBuyNotes(detail);
     const struck = rvStruckPriceText(detail);
     return (
       <>
