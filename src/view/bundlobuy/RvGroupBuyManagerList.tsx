@@ -31,8 +31,7 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
   const navigator = useRvNavigator();
   const viewModel = useViewModel(RvMerchantInfoViewModel);
   const shown = useContext(RvShownProductType) === type;
-  const [products, setShownProducts] = useState<readonly RvBundloBuyProductItem[] | undefined>(undefined);
-  const held = useRef<readonly RvBundloBuyProductItem[] | undefined>(undefined);
+  const [products, setProducts] = useState<readonly RvBundloBuyProductItem[] | undefined>(undefined);
   const [controller] = useState(() => new RvRefreshController());
   const started = useRef(false);
   const alive = useRef(true);
@@ -40,11 +39,6 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
   const loadSeq = useRef(0);
   /** A shelf change is on its way: a second tap sends nothing. */
   const shelfBusy = useRef(false);
-
-  const setProducts = (list: readonly RvBundloBuyProductItem[] | undefined) => {
-    held.current = list;
-    setShownProducts(list);
-  };
 
   const _getData = () => {
     const seq = ++loadSeq.current;
@@ -93,7 +87,7 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
       onSuccess: () => {
         if (!alive.current) return;
         // The gateway agreed: the card shows the new status at once, then the list is read again.
-        setProducts(held.current?.map((p) => (p.code === product.code ? RvBundloBuyProductItem.fromJson({ ...p.toJson(), productStatus: { code: target } }) : p)));
+        setProducts((list) => list?.map((p) => (p.code === product.code ? RvBundloBuyProductItem.fromJson({ ...p.toJson(), productStatus: { code: target } }) : p)));
         _getData();
       },
       onError: (text) => {
