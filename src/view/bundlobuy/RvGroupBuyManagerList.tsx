@@ -4,10 +4,10 @@ import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
+import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { RvBundloBuyProductItem } from '../../entity/RvBundloBuyProductEntitry';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
-import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
@@ -97,15 +97,11 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
   };
 
   const openDetail = (product: RvBundloBuyProductItem) => {
-    rvPushNamed(navigator, 'groupBuyProductDetail', product.code ?? '').catch((error: unknown) =>
-      rvWarnFailure('opening the product failed', error),
-    );
+    rvOpenNamed(rvPushNamed(navigator, 'groupBuyProductDetail', product.code ?? ''), 'groupBuyProductDetail');
   };
 
   const openHistory = (product: RvBundloBuyProductItem) => {
-    rvPushNamed(navigator, 'verifyhistory', { productCode: product.code ?? '', appBarTitle: rvLangText(product.name) }).catch((error: unknown) =>
-      rvWarnFailure(`opening the product's verifications failed`, error),
-    );
+    rvOpenNamed(rvPushNamed(navigator, 'verifyhistory', { productCode: product.code ?? '', appBarTitle: rvLangText(product.name) }), 'verifyhistory');
   };
 
   const _getEmptyView = () => (

@@ -195,7 +195,7 @@ export function RvHomeView() {
       className="rv-home-bar-button"
       aria-label={t('消息通知')}
       data-testid="rv-home-notice"
-      onClick={() => navigator.push('message').catch((error: unknown) => rvWarnFailure('opening the messages failed', error))}
+      onClick={() => rvOpenNamed(navigator.push('message'), 'message')}
     >
       <img src="/images/home/home_nav_notice@2x.svg" width={24} height={24} alt="" />
     </button>
@@ -236,11 +236,7 @@ export function RvHomeView() {
               <RvHomeLetterRow
                 key={letter.sendSerialNumber ?? index}
                 letter={letter}
-                onOpen={() =>
-                  navigator
-                    .push('messageDetail', letter.sendSerialNumber ?? '')
-                    .catch((error: unknown) => rvWarnFailure('opening the letter failed', error))
-                }
+                onOpen={() => rvOpenNamed(navigator.push('messageDetail', letter.sendSerialNumber ?? ''), 'messageDetail')}
               />
             ))
           ) : pageLoad.failure !== undefined ? (

@@ -8,6 +8,7 @@ import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { useRvPagedList } from '../../common/RvPagedList';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
+import { rvOpenNamed } from '../../common/rvOpenNamed';
 import type { RvMessageListItem } from '../../entity/RvMessageListEntitry';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -81,7 +82,7 @@ export function RvMessageView() {
     const serial = letter.sendSerialNumber;
     if (serial === undefined) return;
     setReadHere((read) => new Set(read).add(serial));
-    void rvPushNamed(navigator, 'messageDetail', serial);
+    rvOpenNamed(rvPushNamed(navigator, 'messageDetail', serial), 'messageDetail');
   };
 
   const messageList = () => {

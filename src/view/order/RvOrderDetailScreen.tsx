@@ -17,6 +17,7 @@ import type { RvSubmitOutcome } from '../../viewmodel/rvSubmitOutcome';
 import { RvInputCountView } from './RvInputCountView';
 import { rvLangText } from '../rvLangText';
 import { rvDollars } from '../../common/rvPrintedNumber';
+import { rvOpenNamed } from '../../common/rvOpenNamed';
 import {
   rvBuyNoticeRows,
   rvIsCouponProduct,
@@ -116,9 +117,7 @@ export function RvOrderDetailScreen() {
   const offersVerify = rvOffersVerify(order);
 
   const openProduct = () => {
-    navigator.push('groupBuyProductDetail', product?.code ?? '').catch((error: unknown) => {
-      rvWarnFailure('the product detail could not be opened', error);
-    });
+    rvOpenNamed(navigator.push('groupBuyProductDetail', product?.code ?? ''), 'groupBuyProductDetail');
   };
 
   const copyOrderNo = () => {

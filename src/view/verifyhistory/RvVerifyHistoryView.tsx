@@ -9,6 +9,7 @@ import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import { useRvPagedList } from '../../common/RvPagedList';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { rvOpenVerifyHistoryCalendar } from '../../components/calendar/RvVerifyHistoryCalendar';
 import type { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
 import type { RvVerifyHistoryList } from '../../entity/RvVerifyHistoryListEntity';
@@ -105,7 +106,7 @@ export function RvVerifyHistoryView() {
     if (codeNo === undefined) return;
     rvRequestWithIndicator<RvOrderDetailInfo>(navigator, (error, success) => viewModel.getVerifySetInfo(codeNo, error, success), {
       busy,
-      onSuccess: (order) => void rvPushNamed(navigator, 'orderDetail', order),
+      onSuccess: (order) => rvOpenNamed(rvPushNamed(navigator, 'orderDetail', order), 'orderDetail'),
     });
   };
 
