@@ -7,6 +7,7 @@ import { enableTestHooks, expect, expectNoHorizontalOverflow, expectNoSecretInCo
 import { waitForRouteSettled } from './rvRouteSettled';
 import { DEMO_ACCOUNT, lastSmsCode, resetGateway, signInAsDemo, typeSignIn } from './rvSignIn';
 import { rvText } from './rvLook';
+import { callCount, gatewayState } from './rvVoucher';
 
 const STORE_NAME = '索万纳粿条 - 中央市场店';
 const NEW_PASSWORD = 'Reset2024';
@@ -18,8 +19,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function liveSessions(request: APIRequestContext): Promise<number> {
-  const reply = await request.get('/__control/state');
-  return ((await reply.json()) as { liveSessions: number }).liveSessions;
+  return (await gatewayState<{ liveSessions: number }>(request)).liveSessions;
 }
 
 /** Opens a page by its route name through the shell, without walking the screens to it. */
@@ -158,7 +158,7 @@ test('the bank account is changed after an SMS check, and the show page shows wh
   await expect(saved).toContainText('修改成功');
   await saved.getByRole('button', { name: '返回' }).click();
 
-  const state = (await (await request.get('/__control/state')).json()) as { bankCards: Record<string, unknown> };
+  const state = await gatewayState<{ bankCards: Record<string, unknown> }>(request);
   expect(state.bankCards.ST1001).toEqual({ accountHolderName: 'SOK DARA', accountBank: 'ACLEDA Bank', bankAccountNo: '1234 5678 9012' });
   await expect.poll(shownValues).toEqual(['SOK DARA', 'ACLEDA Bank', '**** **** 9012']);
   await expect(page.getByTestId('rv-bank-account-edit')).toHaveCount(0);
@@ -213,8 +213,7 @@ test('a payment password is set, then asked for, and its reset says plainly that
   expect(await withShell(page, (shell) => shell.navigator.routes.map((route) => route.name))).toEqual(['/', 'accountAndSafety', 'inputPayPsw']);
   // Nobody was signed out and nothing was sent in place of a reset.
   expect(await page.evaluate(() => localStorage.getItem('loginName'))).toBe(DEMO_ACCOUNT.loginName);
-  const resets = (await (await request.get('/__control/calls?path=operator/password/resetPwd.do')).json()) as { count: number };
-  expect(resets.count).toBe(0);
+  expect(await callCount(request, 'operator/password/resetPwd.do')).toBe(0);
   expectNoSecretInConsole(watch, [PIN, code]);
 });
 

@@ -8,6 +8,7 @@ import { waitForRouteSettled } from './rvRouteSettled';
 import { resetGateway, signInAsDemo } from './rvSignIn';
 import { rvText } from './rvLook';
 import { switchTo } from './rvStoreSwitch';
+import { gatewayState, injectNext } from './rvVoucher';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -68,7 +69,7 @@ async function openFinance(page: Page): Promise<void> {
 }
 
 async function balances(page: Page): Promise<Record<string, number>> {
-  return ((await (await page.request.get('/__control/state')).json()) as { balances: Record<string, number> }).balances;
+  return (await gatewayState<{ balances: Record<string, number> }>(page.request)).balances;
 }
 
 test.beforeEach(async ({ request }) => {
@@ -196,7 +197,7 @@ test('the filters: a state and a date range go with every request, also the retr
   await expect(page.getByTestId('rv-fin-bill-row')).toHaveCount(0);
 
   // The list fails once; its alert only closes; a pull-down asks again with the range the header shows.
-  await page.request.post('/__control/inject', { data: { path: ONLINE_LIST, rspCd: 'B9999', rspInf: '账单服务暂不可用' } });
+  await injectNext(page.request, ONLINE_LIST, { rspCd: 'B9999', rspInf: '账单服务暂不可用' });
   await pullDownToRefresh(page);
   await expect(page.getByRole('alertdialog')).toContainText('账单服务暂不可用');
   await page.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
@@ -222,7 +223,7 @@ test('the filters: a state and a date range go with every request, also the retr
 test('"申请提现" does nothing until the wallet has loaded', async ({ page }) => {
   const seen = watchGateway(page);
   await signInAsDemo(page);
-  await page.request.post('/__control/inject', { data: { path: WALLET, delayMs: 1500 } });
+  await injectNext(page.request, WALLET, { delayMs: 1500 });
   await page.getByTestId('rv-home-btn-financail').click();
   await expect(page.getByTestId('rv-fin-wallet-balance')).toHaveText('$0.00');
   await page.getByTestId('rv-fin-apply').click();

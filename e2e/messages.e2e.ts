@@ -5,6 +5,7 @@ import { expect, expectNoSecretInConsole, presetPreference, snap, test } from '.
 import { pullUpToLoadMore } from './rvPull';
 import { waitForRouteSettled } from './rvRouteSettled';
 import { DEMO_ACCOUNT, resetGateway, signInAsDemo, watchTokens } from './rvSignIn';
+import { gatewayState } from './rvVoucher';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -30,8 +31,7 @@ function watchLetters(page: Page): RvLetterShown[] {
 }
 
 async function unreadOfStore(page: Page): Promise<number> {
-  const state = (await (await page.request.get('/__control/state')).json()) as { unreadLetters: Record<string, number> };
-  return state.unreadLetters.ST1001!;
+  return (await gatewayState<{ unreadLetters: Record<string, number> }>(page.request)).unreadLetters.ST1001!;
 }
 
 /** From the home page through the settings tab to the letter list. */

@@ -14,10 +14,11 @@ interface GatewayState {
   verifications: Array<{ orderNo: string }>;
 }
 
-export async function gatewayState(request: APIRequestContext): Promise<GatewayState> {
+/** The stand-in's state as the control interface shows it; `T` names the parts a test reads. */
+export async function gatewayState<T = GatewayState>(request: APIRequestContext): Promise<T> {
   const reply = await request.get('/__control/state');
   expect(reply.ok()).toBe(true);
-  return (await reply.json()) as GatewayState;
+  return (await reply.json()) as T;
 }
 
 /** The open voucher codes of a store. */

@@ -1,12 +1,13 @@
 // The settings tab, the about page, the account page with sign-out and the verification history
 // in Chromium against the gateway stand-in, at 360 pixels, in the three languages.
 import type { Page } from '@playwright/test';
-import { rvLanguageMap } from '../src/utils/RvLanguageTable';
 import { expect, expectNoHorizontalOverflow, liveRoutes, presetPreference, snap, test } from './fixtures';
 import { pullUpToLoadMore } from './rvPull';
 import { storedDatabaseText } from './rvStoredDatabase';
 import { waitForRouteSettled } from './rvRouteSettled';
+import { rvText } from './rvLook';
 import { DEMO_ACCOUNT, resetGateway, signInAsDemo, watchTokens } from './rvSignIn';
+import { callCount, requestBodies } from './rvVoucher';
 
 // Times are shown at UTC+07:00; a device in the same zone makes its calendar days those shown.
 test.use({ viewport: { width: 360, height: 780 }, timezoneId: 'Asia/Phnom_Penh' });
@@ -14,9 +15,6 @@ test.use({ viewport: { width: 360, height: 780 }, timezoneId: 'Asia/Phnom_Penh' 
 const HISTORY_PATH = 'bundlo-service/merchant/order/verify-list';
 const LOGOUT_PATH = 'operator/login/logout.do';
 const LANGUAGES = ['zh-CN', 'en-US', 'km-KH'] as const;
-
-/** The text of a table key in a language. */
-const tr = (key: string, language: (typeof LANGUAGES)[number]) => rvLanguageMap.get(key)?.[language] ?? key;
 
 interface HistoryRequest {
   storeNo: string;
@@ -28,10 +26,8 @@ interface HistoryRequest {
   productCode: string;
 }
 
-async function historyRequests(page: Page): Promise<HistoryRequest[]> {
-  const reply = await page.request.get(`/__control/requests?path=${encodeURIComponent(HISTORY_PATH)}`);
-  const calls = (await reply.json()) as Array<{ body?: unknown; rawBody?: string }>;
-  return calls.map((c) => (typeof c.body === 'object' && c.body !== null ? c.body : JSON.parse(c.rawBody ?? '{}')) as HistoryRequest);
+function historyRequests(page: Page): Promise<HistoryRequest[]> {
+  return requestBodies<HistoryRequest>(page.request, HISTORY_PATH);
 }
 
 /** Every history row the gateway has answered so far, in order. */
@@ -71,23 +67,23 @@ test('after a change to English the settings rows, the about page and the accoun
   await page.getByRole('dialog').getByRole('button', { name: 'English', exact: true }).click();
   const titles = ['账号与安全', '消息', '选择语言', '联系客服', '更多设置'];
   for (const [index, key] of ['accountAndSafety', 'message', 'language', 'customerService', 'more'].entries()) {
-    await expect(page.getByTestId(`rv-setting-${key}`)).toHaveText(tr(titles[index]!, 'en-US'));
+    await expect(page.getByTestId(`rv-setting-${key}`)).toHaveText(rvText(titles[index]!, 'en-US'));
   }
-  await expect(page.getByTestId('rv-setting-view').getByRole('heading')).toHaveText(tr('设置', 'en-US'));
+  await expect(page.getByTestId('rv-setting-view').getByRole('heading')).toHaveText(rvText('设置', 'en-US'));
 
   await page.getByTestId('rv-setting-more').click();
   const about = page.getByTestId('rv-more-setting-view');
-  await expect(about.getByTestId('rv-more-setting-0')).toHaveText(tr('协议', 'en-US'));
-  await expect(about.getByTestId('rv-more-setting-1')).toHaveText(`${tr('当前版本', 'en-US')}v1.0.0`);
-  await about.getByRole('button', { name: tr('返回', 'en-US') }).click();
+  await expect(about.getByTestId('rv-more-setting-0')).toHaveText(rvText('协议', 'en-US'));
+  await expect(about.getByTestId('rv-more-setting-1')).toHaveText(`${rvText('当前版本', 'en-US')}v1.0.0`);
+  await about.getByRole('button', { name: rvText('返回', 'en-US') }).click();
   await expect(about).toHaveCount(0);
 
   await page.getByTestId('rv-setting-accountAndSafety').click();
   const account = page.getByTestId('rv-account-view');
-  await expect(account.getByTestId('rv-account-row-0')).toHaveText(`${tr('名称', 'en-US')}Sovanna Kuy Teav - Central Market`);
-  await expect(account.getByTestId('rv-account-row-1')).toHaveText(`${tr('登录账号', 'en-US')}${DEMO_ACCOUNT.loginName}`);
-  await expect(account.getByTestId('rv-account-row-2')).toHaveText(`${tr('登录密码', 'en-US')}${tr('更改密码', 'en-US')}`);
-  await expect(account.getByTestId('rv-account-logout')).toHaveText(tr('退出登录', 'en-US'));
+  await expect(account.getByTestId('rv-account-row-0')).toHaveText(`${rvText('名称', 'en-US')}Sovanna Kuy Teav - Central Market`);
+  await expect(account.getByTestId('rv-account-row-1')).toHaveText(`${rvText('登录账号', 'en-US')}${DEMO_ACCOUNT.loginName}`);
+  await expect(account.getByTestId('rv-account-row-2')).toHaveText(`${rvText('登录密码', 'en-US')}${rvText('更改密码', 'en-US')}`);
+  await expect(account.getByTestId('rv-account-logout')).toHaveText(rvText('退出登录', 'en-US'));
 });
 
 test('signing out leaves the sign-in screen with no way back: back, forward and a reload all stay there', async ({ page }) => {
@@ -101,7 +97,7 @@ test('signing out leaves the sign-in screen with no way back: back, forward and 
   await page.getByTestId('rv-account-logout').click();
   const login = page.getByTestId('rv-login-view');
   await expect(login).toBeVisible();
-  await expect.poll(async () => (await (await page.request.get(`/__control/calls?path=${encodeURIComponent(LOGOUT_PATH)}`)).json()).count).toBe(1);
+  await expect.poll(() => callCount(page.request, LOGOUT_PATH)).toBe(1);
   // The tab bar is the only route beneath the sign-in screen.
   await expect(liveRoutes(page)).toHaveCount(2);
   await expect(page.getByTestId('rv-account-view')).toHaveCount(0);
@@ -202,14 +198,14 @@ for (const language of LANGUAGES) {
     await page.goBack();
     await page.getByTestId('rv-setting-accountAndSafety').click();
     await waitForRouteSettled(page, 'accountAndSafety');
-    await expect(page.getByTestId('rv-account-row-2')).toContainText(tr('更改密码', language));
+    await expect(page.getByTestId('rv-account-row-2')).toContainText(rvText('更改密码', language));
     await snap(page, `account-${language}`);
     await expectNoHorizontalOverflow(page);
     await page.goBack();
     await page.getByTestId('rv-tarbar-item-0').click();
     await openHistory(page);
     await waitForRouteSettled(page, 'verifyhistory');
-    await expect(page.getByTestId('rv-history-view')).toContainText(tr('核销成功', language));
+    await expect(page.getByTestId('rv-history-view')).toContainText(rvText('核销成功', language));
     await snap(page, `history-${language}`);
     await expectNoHorizontalOverflow(page);
     await page.getByTestId('rv-history-calendar').click();

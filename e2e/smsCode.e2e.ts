@@ -1,8 +1,8 @@
-// The SMS-code pages in Chromium: the full-screen SMS page (which only a later bank-account
-// screen opens, so the test pushes its route through the shell's test hooks) and the keypad panel.
-import type { APIRequestContext, Page } from '@playwright/test';
+// The SMS-code pages in Chromium: the full-screen SMS page (the bank-account screen's; the test
+// pushes its route through the shell's test hooks) and the keypad panel.
+import type { Page } from '@playwright/test';
 import { enableTestHooks, expect, expectNoSecretInConsole, snap, test, withShell } from './fixtures';
-import { DEMO_ACCOUNT, resetGateway, signInAsDemo } from './rvSignIn';
+import { DEMO_ACCOUNT, lastSmsCode, resetGateway, signInAsDemo } from './rvSignIn';
 import { rvText } from './rvLook';
 
 const BIZ = 'GB_MODIFY_BANK_ACCOUNT';
@@ -18,12 +18,6 @@ async function openSmsPage(page: Page): Promise<void> {
       success_push_view_arguments: { editMode: true },
     });
   });
-}
-
-async function lastSmsCode(request: APIRequestContext): Promise<string> {
-  const reply = await request.get(`/__control/sms?phone=${PHONE}&biz=${BIZ}`);
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { code: string }).code;
 }
 
 /** The top route's name and argument, as the navigator keeps them in memory. */
@@ -78,7 +72,7 @@ test('the full-screen SMS page: a wrong code leaves it usable, the right one han
   await expect(page.getByText('已发送验证码至' + PHONE)).toBeVisible();
   await expect(page.getByTestId('rv-sms-phone')).toHaveText(PHONE);
   await expect(resendButton(page)).toHaveText(/^(60|59|58)s$/);
-  const code = await lastSmsCode(request);
+  const code = await lastSmsCode(request, BIZ);
   await sentToastCame(page);
 
   const field = page.getByPlaceholder('请输入验证码');

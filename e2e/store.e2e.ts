@@ -5,7 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, expectNoHorizontalOverflow, presetPreference, snap, test } from './fixtures';
 import { waitForRouteSettled } from './rvRouteSettled';
 import { resetGateway, signInAsDemo, typeSignIn } from './rvSignIn';
-import { expectFreshHome, gatewayState, injectNext, openCodes, openTypedCode, SCAN_PATH, typeCode, verifyOne } from './rvVoucher';
+import { expectFreshHome, gatewayState, injectNext, openCodes, openTypedCode, requestBodies, SCAN_PATH, typeCode, verifyOne } from './rvVoucher';
 import { rvText } from './rvLook';
 import { switchTo } from './rvStoreSwitch';
 
@@ -19,11 +19,7 @@ const STORE_REPORT = 'bundlo-service/merchant/login-by-merchant';
 const STAFF = { typed: '98765432', password: 'Staff1234' } as const;
 
 /** The bodies of every request of `path` so far, as they reached the gateway. */
-async function bodies(request: APIRequestContext, path: string): Promise<Array<Record<string, unknown>>> {
-  const reply = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
-  const calls = (await reply.json()) as Array<{ body?: unknown; rawBody?: string }>;
-  return calls.map((call) => (typeof call.body === 'object' && call.body !== null ? call.body : JSON.parse(call.rawBody ?? '{}')) as Record<string, unknown>);
-}
+const bodies = (request: APIRequestContext, path: string) => requestBodies<Record<string, unknown>>(request, path);
 
 const homeTitle = (page: Page) => page.getByTestId('rv-home-title');
 const profileValue = (page: Page, label: string) =>

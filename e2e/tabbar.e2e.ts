@@ -1,20 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { enableTestHooks, expect, expectNoSecretInConsole, snap, test, withShell } from './fixtures';
 import { rvText } from './rvLook';
+import { callCount, injectNext } from './rvVoucher';
 
 const DEMO_PHONE = '12345678';
 const DEMO_PASSWORD = 'Demo1234';
 const KHMER = /[\u1780-\u17FF]/u;
-
-/** Makes the stand-in's next answer of a path the given one (consumed by one call). */
-async function injectNext(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  const reply = await request.post('/__control/inject', { data: fault });
-  expect(reply.ok()).toBe(true);
-}
-
-async function callCount(request: APIRequestContext, path: string): Promise<number> {
-  return ((await (await request.get(`/__control/calls?path=${encodeURIComponent(path)}`)).json()) as { count: number }).count;
-}
 
 /** The names of the routes on the root navigator, bottom first. */
 function routeNames(page: Page): Promise<(string | undefined)[]> {
@@ -94,7 +85,7 @@ test('the optional update notice offers later or now; "立即更新" opens the s
   await page.goto('/');
   await signIn(page);
   // A fresh tab bar of a new run: the stand-in answers with an optional update.
-  await injectNext(request, { path: 'app/config/get.do', rspCd: '00000', data: { versionInfo: '新版本 2.0 已发布', updateModel: 'common' } });
+  await injectNext(request, 'app/config/get.do', { rspCd: '00000', data: { versionInfo: '新版本 2.0 已发布', updateModel: 'common' } });
   await page.reload();
   const notice = page.getByRole('alertdialog', { name: '版本更新' });
   await expect(notice).toBeVisible();
@@ -127,13 +118,13 @@ test('a forced update has only "立即更新"; a failed check shows the error an
   await page.goto('/');
   await signIn(page);
 
-  await injectNext(request, { path: 'app/config/get.do', httpStatus: 500 });
+  await injectNext(request, 'app/config/get.do', { httpStatus: 500 });
   await page.reload();
   const error = page.getByRole('alertdialog', { name: '错误' });
   await expect(error).toBeVisible();
   await error.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
 
-  await injectNext(request, { path: 'app/config/get.do', rspCd: '00000', data: { versionInfo: 'Version 3 is required', updateModel: '' } });
+  await injectNext(request, 'app/config/get.do', { rspCd: '00000', data: { versionInfo: 'Version 3 is required', updateModel: '' } });
   await withShell(page, (shell) => shell.RvCommon.backToHomePage());
   const notice = page.getByRole('alertdialog', { name: '版本更新' });
   await expect(notice).toBeVisible();

@@ -6,7 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, expectNoHorizontalOverflow, presetPreference, snap, test } from './fixtures';
 import { expectScreenLooksRight, rvText, type RvLanguageCode } from './rvLook';
 import { waitForRouteSettled } from './rvRouteSettled';
-import { DEMO_ACCOUNT, resetGateway, signInAsDemo } from './rvSignIn';
+import { DEMO_ACCOUNT, lastSmsCode, resetGateway, signInAsDemo } from './rvSignIn';
 import { callCount, gatewayState, injectNext, requestBodies } from './rvVoucher';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -21,21 +21,10 @@ interface WalletState {
   withdrawals: Array<{ withdrawNo: string; storeNo: string; amount: number; status: number }>;
 }
 
-async function walletState(request: APIRequestContext): Promise<WalletState> {
-  return (await gatewayState(request)) as unknown as WalletState;
-}
+const walletState = (request: APIRequestContext) => gatewayState<WalletState>(request);
 
-async function smsCode(request: APIRequestContext): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await request.get(`/__control/sms?phone=${DEMO_ACCOUNT.loginName}&biz=GB_WITHDRAW_SMS`);
-      code = reply.ok() ? ((await reply.json()) as { code: string }).code : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
+/** The withdrawal's SMS code, once the stand-in has sent it. */
+const smsCode = (request: APIRequestContext) => lastSmsCode(request, 'GB_WITHDRAW_SMS');
 
 /** How the app prints an amount: the shortest decimal, at least one digit after the point. */
 const printed = (amount: number) => (Number.isInteger(amount) ? amount.toFixed(1) : String(amount));
