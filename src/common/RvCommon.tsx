@@ -96,7 +96,7 @@ function image_lost_placeHolder(size: number, textView: ReactNode): ReactNode {
   );
 }
 
-/** The pickers and their bottom sheet are fetched on their first use, not with the first screen. */
+/** The size of the window, in CSS pixels. */
 function getScreenSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
