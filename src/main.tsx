@@ -1,6 +1,5 @@
-import { RV_ROOT_ROUTE, rvRootNavigator } from './common/RvRootNavigator';
+import { rvRootNavigator } from './common/RvRootNavigator';
 import { installRvCrashGuard, rvBuglyInitMap } from './common/RvCrashGuard';
-import { RvEmptyHomeShell } from './common/RvEmptyHomeShell';
 import { rvScreenReplyReactions } from './common/RvReplyReactions';
 import { installRvTestHooks } from './common/RvTestHooks';
 import { rvRegisterReplyReactions } from './model/RvReplyPort';
@@ -19,10 +18,8 @@ function main(): void {
   installAntdRender();
   document.title = '项目';
 
-  // The route table; the root page stays an empty shell until a tab bar is registered at "/".
-  const navigator = rvRootNavigator();
-  RvRoutes.registerOn(navigator);
-  if (!navigator.hasRoute(RV_ROOT_ROUTE)) navigator.registerRoute(RV_ROOT_ROUTE, RvEmptyHomeShell);
+  // The route table, the tab bar at "/" among its routes.
+  RvRoutes.registerOn(rvRootNavigator());
   // What a reply's result code shows, and what the host's calls do: the screens' side of the
   // gateway code and of the host bridge, which know no screen themselves.
   rvRegisterReplyReactions(rvScreenReplyReactions);
