@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { rvLoadOnce } from '../utils/rvLoadOnce';
 import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 export interface RvOnDemand<P extends object> {
@@ -48,22 +49,10 @@ function refetchFailedStyleSheets(): void {
  */
 export function rvOnDemand<P extends object>(load: () => Promise<ComponentType<P>>, views: RvOnDemandViews<P>): RvOnDemand<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchCode = (): Promise<ComponentType<P>> => {
-    if (loaded) return Promise.resolve(loaded);
-    if (!loading) refetchFailedStyleSheets();
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const fetchCode = rvLoadOnce(() => {
+    refetchFailedStyleSheets();
+    return load().then((component) => (loaded = component));
+  });
 
   function Component(props: P) {
     const [attempt, setAttempt] = useState(0);

@@ -1,6 +1,7 @@
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from './RvEventBusUtil';
 import { RvLocalDataUtil } from './RvLocalDataUtil';
 import type { RvLanguageCode, RvLanguageRow } from './RvLanguageTable';
+import { rvLoadOnce } from './rvLoadOnce';
 import { rvWarnFailure } from './rvWarnFailure';
 
 export type { RvLanguageCode, RvLanguageRow } from './RvLanguageTable';
@@ -18,7 +19,7 @@ const NO_ROWS: ReadonlyMap<string, RvLanguageRow> = new Map();
 
 /** The table once loaded; it is no part of the first screen, whose texts are drawn in Chinese. */
 let table: ReadonlyMap<string, RvLanguageRow> | undefined;
-let tableLoading: Promise<ReadonlyMap<string, RvLanguageRow>> | undefined;
+const loadTableOnce = rvLoadOnce(() => import('./RvLanguageTable').then((m) => (table = m.rvLanguageMap)));
 
 /**
  * Translates the app's own Chinese texts into the current interface language and picks the current
@@ -36,14 +37,7 @@ export class RvLanguageUtil {
 
   /** Loads the translation table once (a failed load is tried again on the next call). */
   static loadTable(): Promise<ReadonlyMap<string, RvLanguageRow>> {
-    if (!tableLoading) {
-      const loading = import('./RvLanguageTable').then((m) => (table = m.rvLanguageMap));
-      tableLoading = loading;
-      loading.catch(() => {
-        if (tableLoading === loading) tableLoading = undefined;
-      });
-    }
-    return tableLoading;
+    return loadTableOnce();
   }
 
   /** The language code in force: the chosen one, or "zh-CN" while none is chosen. */

@@ -4,6 +4,7 @@
 // bytes, writes characters beyond the Basic Multilingual Plane as two three-byte halves, and
 // draws its filler from a generator seeded once, where the page's crypto source serves better.
 import type { JSEncrypt as JSEncryptClass } from 'jsencrypt';
+import { rvLoadOnce } from './rvLoadOnce';
 
 const BEGIN_LINE = '-----BEGIN PUBLIC KEY-----';
 const END_LINE = '-----END PUBLIC KEY-----';
@@ -35,19 +36,8 @@ function hexToBase64(hex: string): string {
 }
 
 export class RvRsaUtil {
-  private static library: Promise<typeof JSEncryptClass> | undefined;
-
   /** jsencrypt, loaded once on first use; a failed load is tried again on the next call. */
-  private static load(): Promise<typeof JSEncryptClass> {
-    if (!RvRsaUtil.library) {
-      const loading = import('jsencrypt').then((mod) => mod.JSEncrypt);
-      RvRsaUtil.library = loading;
-      loading.catch(() => {
-        if (RvRsaUtil.library === loading) RvRsaUtil.library = undefined;
-      });
-    }
-    return RvRsaUtil.library;
-  }
+  private static readonly load: () => Promise<typeof JSEncryptClass> = rvLoadOnce(() => import('jsencrypt').then((mod) => mod.JSEncrypt));
 
   /** The PEM text of a bare Base64 public key: begin line, the key unchanged, end line. */
   static getAllPublicKeyString(key: string): string {

@@ -1,9 +1,8 @@
 import type { SqlJsConfig, SqlJsStatic } from 'sql.js';
+import { rvLoadOnce } from './rvLoadOnce';
 
 // SQLite comes from sql.js (SQLite compiled to WebAssembly). Both the library and its wasm file are
 // loaded on first use only, so neither is part of the first bundle.
-
-let loading: Promise<SqlJsStatic> | undefined;
 
 /** Under Node (unit tests) the wasm file is read straight from the installed package. */
 function nodeWasmConfig(): SqlJsConfig | undefined {
@@ -21,17 +20,9 @@ async function browserWasmConfig(): Promise<SqlJsConfig> {
   return { locateFile: () => wasmUrl };
 }
 
-export function loadSqlJs(): Promise<SqlJsStatic> {
-  if (!loading) {
-    loading = (async () => {
-      const { default: initSqlJs } = await import('sql.js');
-      const config = nodeWasmConfig() ?? (await browserWasmConfig());
-      return initSqlJs(config);
-    })();
-    // A failed import (e.g. a chunk that could not be fetched) is tried again on the next use.
-    loading.catch(() => {
-      loading = undefined;
-    });
-  }
-  return loading;
-}
+/** The library, ready to use; a failed import (e.g. a chunk that could not be fetched) is tried again on the next use. */
+export const loadSqlJs: () => Promise<SqlJsStatic> = rvLoadOnce(async () => {
+  const { default: initSqlJs } = await import('sql.js');
+  const config = nodeWasmConfig() ?? (await browserWasmConfig());
+  return initSqlJs(config);
+});

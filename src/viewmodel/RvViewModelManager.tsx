@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { rvLoadOnce } from '../utils/rvLoadOnce';
 import { useRvChangeNotifier, type RvChangeNotifier } from './RvChangeNotifier';
 import type { RV_ROOT_VIEW_MODELS } from './rvRootViewModels';
 
@@ -12,17 +13,7 @@ export type RvRootViewModelName = keyof RvRootViewModelTable;
 export type RvRootViewModelSource = RvRootViewModelTable | (() => Promise<RvRootViewModelTable>);
 
 /** The classes' code, fetched once (a failed fetch is tried again on the next call). */
-let fetching: Promise<RvRootViewModelTable> | undefined;
-function fetchRootViewModels(): Promise<RvRootViewModelTable> {
-  if (!fetching) {
-    const loading = import('./rvRootViewModels').then((m) => m.RV_ROOT_VIEW_MODELS);
-    fetching = loading;
-    loading.catch(() => {
-      if (fetching === loading) fetching = undefined;
-    });
-  }
-  return fetching;
-}
+const fetchRootViewModels = rvLoadOnce(() => import('./rvRootViewModels').then((m) => m.RV_ROOT_VIEW_MODELS));
 
 /**
  * The root's view models: one instance of each of the ten types, made with its plain constructor,
@@ -34,7 +25,10 @@ function fetchRootViewModels(): Promise<RvRootViewModelTable> {
 export class RvViewModelRoot {
   private readonly made = new Map<RvViewModelType, RvChangeNotifier>();
   private table: RvRootViewModelTable | undefined;
-  private loading: Promise<RvRootViewModelTable> | undefined;
+  /** The classes from the source, once (a failed fetch is tried again on the next call). */
+  private readonly loadTable = rvLoadOnce(() =>
+    this.table ? Promise.resolve(this.table) : (this.source as () => Promise<RvRootViewModelTable>)(),
+  );
 
   constructor(private readonly source: RvRootViewModelSource = fetchRootViewModels) {
     if (typeof source !== 'function') this.table = source;
@@ -69,15 +63,7 @@ export class RvViewModelRoot {
 
   /** Fetches the classes' code if need be, then makes every view model not made yet, in the root's order. */
   createAll(): Promise<RvChangeNotifier[]> {
-    if (!this.loading) {
-      const source = this.source;
-      const loading = this.table ? Promise.resolve(this.table) : (source as () => Promise<RvRootViewModelTable>)();
-      this.loading = loading;
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined;
-      });
-    }
-    return this.loading.then((table) => {
+    return this.loadTable().then((table) => {
       this.table = table;
       return this.types!.map((type) => this.get(type));
     });
