@@ -5,8 +5,8 @@ import { RvMoney } from '../entity/RvMoney';
 import { RvMerchantModel } from './RvMerchantModel';
 import { RvMessageModel } from './RvMessageModel';
 import type { RvFailure, RvSuccess } from './RvModelRequest';
-import { DEMO_MASTER, resetSignInState, signInOperator } from '../test/rvGatewayTestBed';
-import { lastBody, rvReply, startModelTestGateway } from '../test/rvModelTestSupport';
+import { DEMO_MASTER, resetSignInState, signInOperator, startTestGateway } from '../test/rvGatewayTestBed';
+import { lastBody, rvReply } from '../test/rvModelTestSupport';
 import { RvOrderModel } from './RvOrderModel';
 import { RvUserModel } from './RvUserModel';
 import { RvVerifyHistoryModel } from './RvVerifyHistoryModel';
@@ -90,7 +90,7 @@ const CALLS: Array<[string, Client, string, Call, Record<string, unknown> | unde
 let gateway: GatewayHandle;
 
 beforeAll(async () => {
-  gateway = await startModelTestGateway();
+  gateway = await startTestGateway();
   await resetSignInState();
   await signInOperator();
 });

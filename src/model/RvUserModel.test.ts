@@ -7,8 +7,8 @@ import type { GatewayHandle } from '../../gateway/server';
 import { RvGlobal } from '../global/RvGlobal';
 import { rvHostTransport, setRvHostTransport } from '../utils/host/RvHostChannel';
 import type { RvHostTransport } from '../utils/host/RvHostTransport';
-import { DEMO_MASTER, resetSignInState, signInOperator } from '../test/rvGatewayTestBed';
-import { lastBody, rvReply, startModelTestGateway } from '../test/rvModelTestSupport';
+import { DEMO_MASTER, resetSignInState, signInOperator, startTestGateway } from '../test/rvGatewayTestBed';
+import { lastBody, rvReply } from '../test/rvModelTestSupport';
 import { RvUserModel } from './RvUserModel';
 
 const FACTOR = 'operator/login/encryption/factor.do';
@@ -32,7 +32,7 @@ function decrypt(privateKeyPem: string, cipher: unknown): string {
 }
 
 beforeAll(async () => {
-  gateway = await startModelTestGateway();
+  gateway = await startTestGateway();
 });
 afterAll(() => gateway.close());
 beforeEach(async () => {
