@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startGateway, type GatewayHandle } from '../../gateway/server';
 import { RvGlobal } from '../global/RvGlobal';
 import { RvBaseModel } from '../model/RvBaseModel';
+import { RV_LOG_MASK, rvMaskForLog } from '../utils/RvLogMask';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
-import { RV_LOG_MASK, RvPrintUtils, rvMaskForLog } from './RvPrintUtils';
+import { RvPrintUtils } from './RvPrintUtils';
 import { createStationLetterClient } from './RvStationLetterClient';
 import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, useGateway } from '../test/rvGatewayTestBed';
 

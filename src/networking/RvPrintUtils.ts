@@ -4,8 +4,6 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { rvLogLine, rvMaskForLog } from '../utils/RvLogMask';
 import { rvErrorMessage } from '../utils/rvWarnFailure';
 
-export { RV_LOG_MASK, isRvMaskedKey, rvMaskForLog, rvMaskText } from '../utils/RvLogMask';
-
 /** Full URL of a request as text. */
 export function rvRequestUrl(config: Pick<InternalAxiosRequestConfig, 'baseURL' | 'url'> | undefined): string {
   if (!config) return '';
