@@ -23,14 +23,13 @@ import { RvUserModel } from '../model/RvUserModel';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvChangeNotifier } from './RvChangeNotifier';
 import { rvWithCurrentStoreRecord } from './rvCurrentStoreNo';
+import { rvSignInFirstText, rvWithStoredOperator } from './rvStoredOperator';
 import { RV_SUBMIT, rvNoRecord, rvNothing, rvRecordStep, rvStepFailureText } from './rvRecordStep';
 import { rvCheckSubmit, rvSubmit, type RvSubmitCheck, type RvSubmitOutcome } from './rvSubmitOutcome';
 import { rvCentsOf, rvWithdrawalFinding, type RvWalletPicture } from './rvWithdrawalFinding';
 
 /** SMS business code of a withdrawal. */
 const WITHDRAW_SMS_BIZ = 'GB_WITHDRAW_SMS';
-/** Told when a call needs the signed-in operator and none is stored. */
-const NO_OPERATOR_TEXT = '请先登录';
 /** How far back the withdrawals are read around a withdrawal, and how many of them. */
 const LOOKED_BACK_MS = 24 * 3_600_000;
 const LOOKED_AT = '50';
@@ -379,14 +378,10 @@ export class RvFinancialViewModel extends RvChangeNotifier {
   /** The store first, then the stored operator's number; without either nothing is sent. */
   private withStoreAndOperator(failure: RvFailure, send: (store: RvStoreNumbers, operatorNo: string) => void): void {
     this.withStore(failure, (store) => {
-      RvGlobal.getInstance().userInfo.then(
-        (operator) => {
-          const operatorNo = operator?.operatorNo;
-          if (operatorNo === undefined || operatorNo === '') failure(RvLanguageUtil.setName(NO_OPERATOR_TEXT));
-          else send(store, operatorNo);
-        },
-        (error: unknown) => failure(rvStepFailureText(error)),
-      );
+      rvWithStoredOperator(failure, ({ operatorNo }) => {
+        if (operatorNo === undefined || operatorNo === '') failure(rvSignInFirstText());
+        else send(store, operatorNo);
+      });
     });
   }
 
@@ -394,7 +389,7 @@ export class RvFinancialViewModel extends RvChangeNotifier {
   private withPhone(failure: RvFailure, send: (phone: string) => void): void {
     RvGlobal.getInstance().telAccount.then(
       (phone) => {
-        if (phone === undefined || phone === '') failure(RvLanguageUtil.setName(NO_OPERATOR_TEXT));
+        if (phone === undefined || phone === '') failure(rvSignInFirstText());
         else send(phone);
       },
       (error: unknown) => failure(rvStepFailureText(error)),

@@ -18,14 +18,13 @@ import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvChangeNotifier } from './RvChangeNotifier';
 import { rvWithCurrentStore } from './rvCurrentStoreNo';
+import { rvWithStoredOperator } from './rvStoredOperator';
 import { RV_SUBMIT, rvNoRecord, rvRecordStep, rvStepFailureText } from './rvRecordStep';
 import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 /** The store profile page's rows: translated section title to the rows of that section, in section order. */
 export type RvMerchantInfoRows = Map<string, RvMerchantInfoListItemEntity[]>;
 
-/** Told when an operation needs the signed-in operator and nobody is signed in. */
-const SIGN_IN_FIRST = '请先登录';
 /** Told when the chosen store could not be kept, so the current store stays as it was. */
 const SWITCH_FAILED = '切换门店失败，请重试';
 
@@ -144,7 +143,7 @@ export class RvMerchantInfoViewModel extends RvChangeNotifier {
    */
   getMerchantDetail(error: RvFailure, success: (rows: RvMerchantInfoRows) => void): void {
     const signIn = this.signIns;
-    void this.storedOperator(error, (operator) => {
+    rvWithStoredOperator(error, (operator) => {
       const { code, operatorNo, merchantNo } = profileQuery(operator);
       new RvMerchantModel().getMerchantDetail(
         error,
@@ -255,7 +254,7 @@ export class RvMerchantInfoViewModel extends RvChangeNotifier {
 
   /** The stores of the signed-in operator's merchant; none when the reply carries no list. */
   getStoreList(error: RvFailure, success: (stores: RvStoreInfoItem[] | undefined) => void): void {
-    void this.storedOperator(error, (operator) => {
+    rvWithStoredOperator(error, (operator) => {
       new RvMerchantModel().getStoreList(
         error,
         operator.operatorNo,
@@ -372,18 +371,5 @@ export class RvMerchantInfoViewModel extends RvChangeNotifier {
         rvRecordStep(error, () => success(), (body) => RvMerchantBankCardInfoEntitry.fromJson(body), RV_SUBMIT),
       );
     });
-  }
-
-  /** Runs `then` with the stored operator; nobody signed in, or storage that fails, ends in `error`. */
-  private async storedOperator(error: RvFailure, then: (operator: RvLoginResponeData) => void): Promise<void> {
-    let operator: RvLoginResponeData | undefined;
-    try {
-      operator = await RvGlobal.getInstance().userInfo;
-    } catch (failure) {
-      error(rvStepFailureText(failure));
-      return;
-    }
-    if (!operator) error(t(SIGN_IN_FIRST));
-    else then(operator);
   }
 }
