@@ -22,9 +22,18 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** A file's name relative to `root`, with forward slashes ("model/RvBaseModel.ts"). */
+function srcName(root: string, file: string): string {
+  return path.relative(root, file).split(path.sep).join('/');
+}
+
+function parseSource(fileName: string, text: string): ts.SourceFile {
+  return ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, fileName.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+}
+
 /** Every module text that the file names: import and export declarations, `import()` calls and `import('…')` types. */
 export function importedSpecifiers(fileName: string, text: string): string[] {
-  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, fileName.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const source = parseSource(fileName, text);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
@@ -50,7 +59,7 @@ function resolveInSrc(fromFile: string, specifier: string, known: Set<string>): 
   const base = path.resolve(path.dirname(fromFile), specifier);
   const candidates = [base, ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => path.join(base, 'index' + e))];
   const hit = candidates.find((c) => known.has(c));
-  return hit === undefined ? undefined : path.relative(SRC, hit).split(path.sep).join('/');
+  return hit === undefined ? undefined : srcName(SRC, hit);
 }
 
 export function buildImportGraph(root = SRC): ImportGraph {
@@ -61,7 +70,7 @@ export function buildImportGraph(root = SRC): ImportGraph {
     const targets = importedSpecifiers(file, readFileSync(file, 'utf8'))
       .map((s) => resolveInSrc(file, s, known))
       .filter((t): t is string => t !== undefined);
-    graph.set(path.relative(root, file).split(path.sep).join('/'), [...new Set(targets)]);
+    graph.set(srcName(root, file), [...new Set(targets)]);
   }
   return graph;
 }
@@ -71,7 +80,7 @@ export function buildImportGraph(root = SRC): ImportGraph {
  * a value (not `import type`, not only `type` names), side-effect imports included; no `import()`.
  */
 export function eagerSpecifiers(fileName: string, text: string): string[] {
-  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, fileName.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const source = parseSource(fileName, text);
   const found: string[] = [];
   for (const node of source.statements) {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
@@ -98,7 +107,7 @@ export function eagerClosure(entry: string, root = SRC): { files: Set<string>; p
   const queue = [path.join(root, entry)];
   while (queue.length > 0) {
     const file = queue.pop()!;
-    const name = path.relative(root, file).split(path.sep).join('/');
+    const name = srcName(root, file);
     if (files.has(name)) continue;
     files.add(name);
     for (const specifier of eagerSpecifiers(file, readFileSync(file, 'utf8'))) {
@@ -177,7 +186,7 @@ export function isTestFile(file: string): boolean {
 export function importsLeavingSrc(root = SRC): string[] {
   const found: string[] = [];
   for (const file of sourceFiles(root)) {
-    const name = path.relative(root, file).split(path.sep).join('/');
+    const name = srcName(root, file);
     if (isTestFile(name)) continue;
     for (const specifier of importedSpecifiers(file, readFileSync(file, 'utf8'))) {
       if (!specifier.startsWith('.')) continue;
