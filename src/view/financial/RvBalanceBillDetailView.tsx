@@ -12,38 +12,11 @@ import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { RvFinancialRetryView } from './RvFinancialRetryView';
-import { rvWithdrawAccountRows, rvWithdrawSteps, rvWithdrawSummaryRows, type RvWithdrawDetailRow, type RvWithdrawStep } from './rvWithdrawDetailRows';
+import { _accountMessageTitle, rvWithdrawCard } from './rvWithdrawCard';
+import { rvWithdrawAccountRows, rvWithdrawSteps, rvWithdrawSummaryRows, type RvWithdrawStep } from './rvWithdrawDetailRows';
 import './RvWithdrawal.css';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
-
-/** A white card of label-and-value rows with thin lines between them. */
-function card(rows: readonly RvWithdrawDetailRow[], testId: string): ReactNode {
-  return (
-    <div className="rv-wd-card" data-testid={testId}>
-      {rows.map((row) => _contentItem(row.label, row.value))}
-    </div>
-  );
-}
-
-function _contentItem(label: string, value: ReactNode): ReactNode {
-  return (
-    <div className="rv-wd-row" key={label} data-testid="rv-wd-row">
-      <span className="rv-wd-row-label">{label}</span>
-      <span className="rv-wd-row-value">{value}</span>
-    </div>
-  );
-}
-
-/** A section heading: a short upright bar in the theme colour, then the title in bold. */
-export function _accountMessageTitle(title: string): ReactNode {
-  return (
-    <h2 className="rv-wd-caption">
-      <span className="rv-wd-caption-bar" style={{ background: RvCommon.rvThemeColor() }} />
-      {title}
-    </h2>
-  );
-}
 
 function _progressItem(step: RvWithdrawStep, index: number): ReactNode {
   const theme = RvCommon.rvThemeColor();
@@ -114,9 +87,9 @@ export function RvBalanceBillDetailView() {
   if (detail) {
     body = (
       <>
-        {card(rvWithdrawSummaryRows(detail), 'rv-wd-summary')}
+        {rvWithdrawCard(rvWithdrawSummaryRows(detail), 'rv-wd-summary')}
         {_accountMessageTitle(t('账号信息'))}
-        {card(rvWithdrawAccountRows(detail), 'rv-wd-account')}
+        {rvWithdrawCard(rvWithdrawAccountRows(detail), 'rv-wd-account')}
         <ol className="rv-wd-steps" data-testid="rv-wd-steps">
           {rvWithdrawSteps(detail).map(_progressItem)}
         </ol>

@@ -21,8 +21,8 @@ import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvFinancialViewModel, type RvWithdrawalLookAgain, type RvWithdrawalOutcome } from '../../viewmodel/RvFinancialViewModel';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
-import { _accountMessageTitle } from './RvBalanceBillDetailView';
 import { rvClampedAmount, rvCheckWithdrawAmount, rvIsWithdrawAmount } from './rvWithdrawAmount';
+import { _accountMessageTitle, _contentItem, rvWithdrawCard } from './rvWithdrawCard';
 import { rvWithdrawAccountRows } from './rvWithdrawDetailRows';
 import { rvHoldWithdrawalInDoubt, rvWithdrawalInDoubt, type RvWithdrawalInDoubt } from './rvWithdrawalInDoubt';
 import './RvWithdrawal.css';
@@ -68,16 +68,6 @@ function payeeOf(state: RvCardState): RvPayee | undefined {
   const { accountHolderName, accountBank, bankAccountNo } = state.card;
   if (!accountHolderName || !accountBank || !bankAccountNo) return undefined;
   return { holderName: accountHolderName, holderBank: accountBank, bankNum: bankAccountNo };
-}
-
-/** A label-and-value row of the form's boxes. */
-function _contentItem(label: string, value: ReactNode, key?: string): ReactNode {
-  return (
-    <div className="rv-wd-row" key={key ?? label}>
-      <span className="rv-wd-row-label">{label}</span>
-      <span className="rv-wd-row-value">{value}</span>
-    </div>
-  );
 }
 
 /** The confirm dialog's one line: what is about to be withdrawn. */
@@ -400,11 +390,7 @@ export function RvBalanceTakeOutApplyView() {
     bankNum: shownCard?.bankAccountNo,
   });
 
-  const _accountMessageSectionView = () => (
-    <div className="rv-wd-card" data-testid="rv-wd-apply-card">
-      {accountRows.map((row) => _contentItem(row.label, row.value))}
-    </div>
-  );
+  const _accountMessageSectionView = () => rvWithdrawCard(accountRows, 'rv-wd-apply-card');
 
   const _inPutTakeOutMoneyItem = () => (
     <div className="rv-wd-row rv-wd-amount-row">
