@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { rvThemeColor } from '../../common/RvColors';
 import { RvReSetPwdType } from '../../common/RvEnum';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvControllerText } from '../../components/RvTextEditingController';
 import type { RvBaseEntity } from '../../entity/RvBaseEntity';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -34,17 +35,12 @@ export function RvEdittingPasswordView() {
   });
   const [current, password, repeated] = rvAllRows(sections);
   const [plain, setPlain] = useState(false);
-  const [valid, setValid] = useState(false);
+  const valid = rvChangePasswordValid(
+    useRvControllerText(current.controller),
+    useRvControllerText(password.controller),
+    useRvControllerText(repeated.controller),
+  );
   const submitting = useRef(false);
-
-  useEffect(() => {
-    const listenInput = () => setValid(rvChangePasswordValid(current.controller.value, password.controller.value, repeated.controller.value));
-    const rows = [current, password, repeated];
-    for (const row of rows) row.controller.addListener(listenInput);
-    return () => {
-      for (const row of rows) row.controller.removeListener(listenInput);
-    };
-  }, [current, password, repeated]);
 
   const forgetBtn = () => {
     rvPushNamed(navigator, 'sendVerificationCode', RvReSetPwdType.resetLoginPwd).catch((error: unknown) =>
