@@ -19,6 +19,7 @@ import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
+import { _accountMessageTitle } from '../financial/rvWithdrawCard';
 import './RvBankAccountView.css';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
@@ -206,11 +207,8 @@ export function RvBankAccountView() {
     <div className="rv-bank-page" data-testid={editMode ? 'rv-bank-account-edit' : 'rv-bank-account-show'}>
       {RvAppBar.getAppbar(t(editMode ? '编辑银行账户' : '银行账户'), { actions: action, leading })}
       <main className="rv-bank-body">
-        <h2 className="rv-bank-caption">
-          <span className="rv-bank-caption-bar" style={{ background: rvThemeColor() }} />
-          {t('账号信息')}
-        </h2>
-        <div className="rv-bank-card">
+        {_accountMessageTitle(t('账号信息'))}
+        <div className="rv-wd-card">
           {FIELDS.map(({ label, key }) => (
             <label key={key} className="rv-bank-row">
               <span className="rv-bank-label">{t(label)}</span>
