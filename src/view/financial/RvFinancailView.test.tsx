@@ -151,6 +151,24 @@ describe('RvFinancailView', () => {
     expect(screen.getByTestId('opened').textContent).toBe('"1234.5"');
   });
 
+  it('"申请提现" after the wallet failed asks for it again (its failure alerts), never twice at once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    open();
+    act(() => asked.getGetPayStatistical![0]!.ok(stats()));
+    act(() => asked.getMerchantWalletBalance![0]!.fail('钱包加载失败'));
+    await screen.findByText('钱包加载失败');
+    fireEvent.click(screen.getByRole('button', { name: RvLanguageUtil.setName('OK') }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    fireEvent.click(screen.getByTestId('rv-fin-apply'));
+    fireEvent.click(screen.getByTestId('rv-fin-apply'));
+    expect(asked.getMerchantWalletBalance).toHaveLength(2);
+    expect(topRoute()).toBe('financail');
+    act(() => asked.getMerchantWalletBalance![1]!.ok(wallet(20)));
+    fireEvent.click(screen.getByTestId('rv-fin-apply'));
+    expect(topRoute()).toBe('balanceTakeOutApply');
+    expect(screen.getByTestId('opened').textContent).toBe('"20.0"');
+  });
+
   it('a wallet without a balance opens no form either', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     open();

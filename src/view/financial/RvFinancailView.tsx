@@ -111,10 +111,19 @@ export function RvFinancailView() {
     if (alive.current) RvCommon.RvAlertNetworkingError(text, () => {});
   };
 
+  const walletAsked = useRef(false);
   const _getMerchantWalletBalance = () => {
-    viewModel.getMerchantWalletBalance(alertError, (record) => {
-      if (alive.current) setWallet(record);
-    });
+    walletAsked.current = true;
+    viewModel.getMerchantWalletBalance(
+      (text) => {
+        walletAsked.current = false;
+        alertError(text);
+      },
+      (record) => {
+        walletAsked.current = false;
+        if (alive.current) setWallet(record);
+      },
+    );
   };
 
   /** The full load; `pulled` when the operator pulled the list down, whose header it then ends. */
@@ -193,6 +202,9 @@ export function RvFinancailView() {
     // Only a loaded balance is offered to the form, never the placeholder.
     if (balanceAmount === undefined || !Number.isFinite(balanceAmount)) {
       console.warn('the wallet has not loaded: no withdrawal form yet');
+      // A tap is never lost in silence: a wallet that is not on its way is asked for again, and a
+      // failure shows its error alert.
+      if (!walletAsked.current) _getMerchantWalletBalance();
       return;
     }
     rvOpenNamed(rvPushNamed(navigator, 'balanceTakeOutApply', rvMoneyAmountText(wallet?.balance)), 'balanceTakeOutApply');
