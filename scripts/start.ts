@@ -29,7 +29,11 @@ if (args.includes('--build') || !existsSync(join(dist, 'index.html'))) {
 
 // The app's policy names the gateway and legal-page addresses that the build was given.
 const appBuildEnv = loadEnv('production', root, 'VITE_');
-const gateway = await startGateway({ port, host: '127.0.0.1', staticDir: dist, quiet, appBuildEnv });
+const gateway = await startGateway({ port, host: '127.0.0.1', staticDir: dist, quiet, appBuildEnv }).catch((error: unknown) => {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`start: port ${port} on 127.0.0.1 is in use; stop what holds it, or pick another: npm start -- --port N`);
+  process.exit(1);
+});
 const appUrl = `${gateway.origin}/`;
 console.log(quiet ? `App: ${appUrl}` : demoSummary(loadFixture(DEFAULT_FIXTURE), gateway, appUrl));
 
