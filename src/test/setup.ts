@@ -4,6 +4,10 @@ import 'fake-indexeddb/auto';
 if (typeof document !== 'undefined') {
   const { installAntdRender } = await import('../utils/installAntdRender');
   installAntdRender();
+  // Code fetched on first use (the pickers, screens on demand) can take over the default second to
+  // arrive on a busy machine; the finds and waits of component tests allow for it.
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
 }
 
 // The app fetches its translation table after the first screen; tests translate from the start.
