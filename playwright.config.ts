@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { clockOffsetMs } from './gateway/clock';
 
 // Debian's chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded browser.
 function chromiumPath(): string {
@@ -17,6 +18,9 @@ function chromiumPath(): string {
 // A port of its own per run, so that parallel runs on one machine don't collide; workers inherit it.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 const port = Number(process.env.E2E_PORT);
+// RV_CLOCK_AT plays the run on another day: the shift is worked out once here and inherited by the
+// stand-in and the workers, whose pages start their clocks at the same time (e2e/fixtures.ts).
+clockOffsetMs();
 
 export default defineConfig({
   testDir: 'e2e',

@@ -3,7 +3,7 @@
 // the bank-account change behind the SMS check, the payment password and its reset that cannot be
 // done here, and the pages at 360 pixels in the three languages.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { enableTestHooks, expect, expectNoHorizontalOverflow, expectNoSecretInConsole, snap, test, withShell } from './fixtures';
+import { enableTestHooks, expect, expectNoHorizontalOverflow, expectNoSecretInConsole, followRunClock, snap, test, withShell } from './fixtures';
 import { waitForRouteSettled } from './rvRouteSettled';
 import { DEMO_ACCOUNT, lastSmsCode, resetGateway, signInAsDemo, typeSignIn } from './rvSignIn';
 import { rvText } from './rvLook';
@@ -83,6 +83,7 @@ test('a changed password signs this operator out and ends the other sign-in', as
   // A second phone signed in to the same account.
   const other = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
   const otherPage = await other.newPage();
+  await followRunClock(otherPage);
   try {
     await signInAsDemo(otherPage);
     await expect(otherPage.getByTestId('rv-home-title')).toHaveText(STORE_NAME);

@@ -2,6 +2,7 @@
 // the page's Content-Security-Policy and keeps every console line, so a test can also assert that
 // no secret was ever printed.
 import { test as base, expect, type Page } from '@playwright/test';
+import { clockOffsetMs } from '../gateway/clock';
 import type { RvShellTestHooks } from '../src/common/RvTestHooks';
 
 export { expect };
@@ -15,11 +16,35 @@ export interface RvPageWatch {
   readonly cspViolations: string[];
 }
 
+/** Now on the run's clock (RV_CLOCK_AT shifts it): what a test expects of dates is worked out from this. */
+export function rvNow(): Date {
+  return new Date(Date.now() + clockOffsetMs());
+}
+
+const clocks = new WeakSet<Page>();
+
+/**
+ * Gives the page a clock that the test can run forward (`page.clock.runFor`), starting at the run's
+ * now; a page whose clock is installed already keeps it.
+ */
+export async function installClock(page: Page): Promise<void> {
+  if (clocks.has(page)) return;
+  clocks.add(page);
+  await page.clock.install({ time: rvNow() });
+}
+
+/** A page of the test's own (another context) keeps the run's time too. */
+export async function followRunClock(page: Page): Promise<void> {
+  if (clockOffsetMs() !== 0) await installClock(page);
+}
+
 export const test = base.extend<{ watch: RvPageWatch }>({
   // Automatic: every test gets the watch, whether it names it or not.
   watch: [
     async ({ page }, use) => {
       const watch: RvPageWatch = { pageErrors: [], consoleLines: [], cspViolations: [] };
+      // A run played on another day: the page's clock starts where the stand-in's stands.
+      await followRunClock(page);
       page.on('pageerror', (error) => watch.pageErrors.push(error));
       page.on('console', (message) => watch.consoleLines.push(`${message.type()}: ${message.text()}`));
       // A binding outlives reloads, so every document of the test reports here.

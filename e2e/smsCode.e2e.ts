@@ -1,7 +1,7 @@
 // The SMS-code pages in Chromium: the full-screen SMS page (the bank-account screen's; the test
 // pushes its route through the shell's test hooks) and the keypad panel.
 import type { Page } from '@playwright/test';
-import { enableTestHooks, expect, expectNoSecretInConsole, snap, test, withShell } from './fixtures';
+import { enableTestHooks, expect, expectNoSecretInConsole, installClock, snap, test, withShell } from './fixtures';
 import { DEMO_ACCOUNT, lastSmsCode, resetGateway, signInAsDemo } from './rvSignIn';
 import { rvText } from './rvLook';
 
@@ -107,7 +107,7 @@ test('the SMS pages in Chinese, English and Khmer fit a 360-pixel-wide phone', a
   await resetGateway(request);
   await enableTestHooks(page);
   // The page's clock, so the end of each countdown can be drawn without waiting a minute.
-  await page.clock.install();
+  await installClock(page);
   await signInAsDemo(page);
   for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
     const [sentText, cancel, resend] = ['已发送验证码至', '取消', '重新获取'].map((key) => rvText(key, language));

@@ -1,3 +1,4 @@
+import { gatewayNow } from './clock';
 import type { GatewayServices } from './routes/Route';
 import type { Verification } from './world/DemoWorld';
 
@@ -126,18 +127,18 @@ export class GatewayControl {
     const { down, ms, scope = 'gateway' } = outage;
     if (ms !== undefined && (!Number.isFinite(ms) || ms <= 0)) throw new Error('ms must be a positive number');
     if (scope !== 'gateway' && scope !== 'all') throw new Error('scope must be "gateway" or "all"');
-    this.outageUntil = !down ? 0 : ms === undefined ? Number.POSITIVE_INFINITY : Date.now() + ms;
+    this.outageUntil = !down ? 0 : ms === undefined ? Number.POSITIVE_INFINITY : gatewayNow() + ms;
     this.outageScope = scope;
   }
 
   /** Whether a request is to be refused by the outage: gateway paths, or every path but control's. */
   isAway(gatewayPath: boolean): boolean {
-    return Date.now() < this.outageUntil && (gatewayPath || this.outageScope === 'all');
+    return gatewayNow() < this.outageUntil && (gatewayPath || this.outageScope === 'all');
   }
 
   /** The outage now in force: {down, until (epoch ms, null while no end is set), scope}. */
   outage(): { down: boolean; until: number | null; scope: OutageScope } {
-    const down = Date.now() < this.outageUntil;
+    const down = gatewayNow() < this.outageUntil;
     return { down, until: down && Number.isFinite(this.outageUntil) ? this.outageUntil : null, scope: this.outageScope };
   }
 
@@ -175,12 +176,12 @@ export class GatewayControl {
   }
 
   openCodes(storeNo?: string): string[] {
-    const all = this.services.world.openCodesByStore(Date.now());
+    const all = this.services.world.openCodesByStore(gatewayNow());
     return storeNo === undefined ? Object.values(all).flat() : (all[storeNo] ?? []);
   }
 
   state(): GatewayStateView {
-    return stateView(this.services, this.calls(), Date.now());
+    return stateView(this.services, this.calls(), gatewayNow());
   }
 
   /** Every live access token is expired from now on: the next business call answers "O2051". */

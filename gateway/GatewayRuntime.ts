@@ -1,3 +1,4 @@
+import { gatewayNow } from './clock';
 import type { IncomingHttpHeaders } from 'node:http';
 import { GatewayError, badParam, errorEnvelope, successEnvelope, type Envelope } from './envelope';
 import type { Fixture } from './fixture/FixtureTypes';
@@ -48,7 +49,7 @@ export class GatewayRuntime {
     factors: RsaFactors,
   ) {
     this.services = {
-      world: buildWorld(fixture, Date.now()),
+      world: buildWorld(fixture, gatewayNow()),
       sessions: this.newSessions(),
       sms: new SmsCodes(settings.smsCodeTtlMs, settings.smsMaxTries),
       factors,
@@ -69,7 +70,7 @@ export class GatewayRuntime {
 
   private resetWorld(): void {
     const s = this.services;
-    s.world = buildWorld(this.fixture, Date.now());
+    s.world = buildWorld(this.fixture, gatewayNow());
     s.sessions = this.newSessions();
     s.sms = new SmsCodes(this.settings.smsCodeTtlMs, this.settings.smsMaxTries);
     s.factors.clear();
@@ -87,7 +88,7 @@ export class GatewayRuntime {
     if (!signatureValid(this.settings.signKey, rawBody, headers)) return run();
     // The access token too: a call sent again with a refreshed token is a new call.
     const key = JSON.stringify(['requesttm', 'deviceid', 'sign', 'accesstoken'].map((name) => header(headers, name) ?? null).concat(path));
-    const { reply, repeat } = this.replays.once(key, Date.now(), run);
+    const { reply, repeat } = this.replays.once(key, gatewayNow(), run);
     return repeat ? { ...(await reply), repeat } : reply;
   }
 
@@ -108,7 +109,7 @@ export class GatewayRuntime {
     if (!route) throw new GatewayError('G1004', {}, undefined, 404);
     if (!signatureValid(this.settings.signKey, rawBody, headers)) throw new GatewayError('G1001');
     const body = new RequestBody(parseBody(rawBody));
-    const now = Date.now();
+    const now = gatewayNow();
     const services = this.services;
     const ctx: PublicContext = { body, lang: langOf(headers['accept-language']), now, origin, services, world: services.world };
     if (!route.signedIn) return route.handle(ctx);

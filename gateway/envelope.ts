@@ -1,3 +1,4 @@
+import { gatewayNow } from './clock';
 import { messageOf, type GatewayCode, type GatewayLang } from './messages';
 
 /** A refused call: a result code, the parameters of its message and the reply's optional "data". */
@@ -33,7 +34,7 @@ export function envelope(rspCd: string, rspInf: string, data?: unknown): Envelop
     rspInf,
     rspType: rspCd === '00000' ? 0 : 1,
     v: '1.0',
-    responseTm: String(Date.now()),
+    responseTm: String(gatewayNow()),
   };
   if (data !== undefined) reply.data = data;
   return reply;

@@ -1,3 +1,4 @@
+import { gatewayNow } from './clock';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { controlReply, handleControl } from './controlHttp';
@@ -158,7 +159,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       return;
     }
     const record = (httpStatus: number | null, rspCd: string | null, repeat = false) =>
-      control.recordRequest({ path, at: Date.now(), rawHeaders: pairs(req.rawHeaders), rawBody, httpStatus, rspCd, repeat });
+      control.recordRequest({ path, at: gatewayNow(), rawHeaders: pairs(req.rawHeaders), rawBody, httpStatus, rspCd, repeat });
     const fault = control.takeFault(path);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault && injectedReply(fault, req, res)) {
