@@ -10,7 +10,8 @@ import { rvText } from './rvLook';
 import { switchTo } from './rvStoreSwitch';
 import { gatewayState, injectNext } from './rvVoucher';
 
-test.use({ viewport: { width: 360, height: 780 } });
+// The phone keeps the stores' time, so its calendar's days are the stand-in's business days.
+test.use({ viewport: { width: 360, height: 780 }, timezoneId: 'Asia/Phnom_Penh' });
 
 const ONLINE_LIST = 'app/settle/dailybill/list.do';
 const STORE_LIST = 'bundlo-service/merchant/order/bills/list';
@@ -183,7 +184,12 @@ test('the filters: a state and a date range go with every request, also the retr
   // A one-day range of the calendar: today, which has no bill yet.
   const before = seen.get(ONLINE_LIST)!.length;
   await page.getByTestId('rv-fin-date').click();
-  const today = new Date().getDate();
+  // Today as the phone reads it, and as the header writes it.
+  const [today, picked] = await page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return [now.getDate(), `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`] as const;
+  });
   await page.locator('.adm-calendar-picker-view-cell:not(.adm-calendar-picker-view-cell-disabled)').getByText(String(today), { exact: true }).first().click();
   await page.getByRole('button', { name: '确定' }).click();
   const ranged = await lastReply(seen, ONLINE_LIST, before + 1);
@@ -191,8 +197,7 @@ test('the filters: a state and a date range go with every request, also the retr
   expect(ranged.body.endBillDate).toMatch(/^\d{13}$/);
   expect(ranged.body.settleStatus).toBe('16');
   const header = await page.getByTestId('rv-fin-date').textContent();
-  // The day picked, at both ends, whatever the zone of the machine.
-  const picked = [new Date().getDate(), new Date().getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + `/${new Date().getFullYear()}`;
+  // The day picked, at both ends.
   expect(header).toBe(`${picked}-${picked}`);
   await expect(page.getByTestId('rv-fin-bill-row')).toHaveCount(0);
 

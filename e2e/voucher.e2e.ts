@@ -53,6 +53,14 @@ test('a typed code opens its order; verifying one leaves a fresh home page and o
   await expect(page.getByTestId('rv-order-detail')).toBeVisible();
   expect(await scannedCodes(request)).toEqual([code]);
 
+  // The copy chip: the toast breaks its line between "复制:" and the order number.
+  const orderNo = (await page.getByTestId('rv-order-no').textContent())!.trim();
+  await page.locator('.rv-order-copy-chip').click();
+  const copied = page.locator('.rv-toast .adm-toast-main');
+  await expect(copied).toBeVisible();
+  expect(await copied.innerText()).toBe(`复制:\n${orderNo}`);
+  await expect(copied).toHaveCount(0);
+
   await verifyOne(page);
   await expect(successToast(page)).toBeVisible();
   await expectFreshHome(page);

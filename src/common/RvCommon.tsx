@@ -47,13 +47,17 @@ function netImageFailed(alt: string | undefined): ReactNode {
 /**
  * A network picture cropped to fill its box, with a spinner while it loads. Only http(s)
  * addresses are loaded; any other shows the failed state at once. `alt` is its translated text;
- * without one the picture counts as decoration (its box or button carries the meaning).
+ * without one the picture counts as decoration (its box or button carries the meaning). `failed`
+ * is what a screen shows in place of a picture that cannot be loaded, where it has its own.
  */
-function rvNetImage(src: string | null | undefined, { radius = 5.0, alt }: { radius?: number; alt?: string } = {}): ReactNode {
+function rvNetImage(
+  src: string | null | undefined,
+  { radius = 5.0, alt, failed = netImageFailed(alt) }: { radius?: number; alt?: string; failed?: ReactNode } = {},
+): ReactNode {
   if (!rvIsWebAddress(src)) {
     return (
       <div className="rv-net-image" style={{ width: '100%', height: '100%', borderRadius: radius }}>
-        {netImageFailed(alt)}
+        {failed}
       </div>
     );
   }
@@ -71,7 +75,7 @@ function rvNetImage(src: string | null | undefined, { radius = 5.0, alt }: { rad
           <SpinLoading color="primary" style={{ '--size': '20px' }} />
         </div>
       }
-      fallback={netImageFailed(alt)}
+      fallback={failed}
     />
   );
 }

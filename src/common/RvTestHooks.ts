@@ -14,6 +14,12 @@ export interface RvShellTestHooks {
   RvCommon: typeof RvCommon;
   /** The SMS-code panel, which a screen opens only at the end of a withdrawal application. */
   RvInputSMSCodeView: typeof RvInputSMSCodeView;
+  /**
+   * Opens the date-range picker over the top page, as if today were the day `nowMs` (epoch
+   * milliseconds) holds; its answers are kept in `calendarAnswers`.
+   */
+  openCalendar(nowMs: number): Promise<void>;
+  readonly calendarAnswers: string[][];
 }
 
 /**
@@ -25,7 +31,15 @@ export function installRvTestHooks(): Promise<void> {
   if (!RvBuildSettings.exposeTestHooks || typeof window === 'undefined') return Promise.resolve();
   return Promise.all([import('../components/SMS/RvInputSMSCodeView'), import('./RvCommon')]).then(
     ([{ RvInputSMSCodeView }, { RvCommon }]) => {
-      const hooks: RvShellTestHooks = { navigator: rvRootNavigator(), RvAlert, RvLoadingIndicator, RvCommon, RvInputSMSCodeView };
+      const calendarAnswers: string[][] = [];
+      const openCalendar = (nowMs: number) =>
+        Promise.all([import('../components/calendar/RvVerifyHistoryCalendar'), import('../components/calendar/rvCalendarRange')]).then(
+          ([{ rvOpenVerifyHistoryCalendar }, { rvSetCalendarClock }]) => {
+            rvSetCalendarClock(() => new Date(nowMs));
+            void rvOpenVerifyHistoryCalendar(rvRootNavigator(), (...texts) => calendarAnswers.push(texts));
+          },
+        );
+      const hooks: RvShellTestHooks = { navigator: rvRootNavigator(), RvAlert, RvLoadingIndicator, RvCommon, RvInputSMSCodeView, openCalendar, calendarAnswers };
       (window as unknown as { __rvShell?: RvShellTestHooks }).__rvShell = hooks;
     },
     (error: unknown) => rvWarnFailure('installing the test hooks failed', error),

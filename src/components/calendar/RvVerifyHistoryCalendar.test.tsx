@@ -45,6 +45,7 @@ describe('the window', () => {
     ['31 May: back into a short February runs into March', day(2025, 5, 31), day(2025, 3, 3), day(2025, 8, 31)],
     ['January: back into the year before', day(2025, 1, 15), day(2024, 10, 15), day(2025, 4, 15)],
     ['November: on into the next year', day(2025, 11, 30), day(2025, 8, 30), day(2026, 3, 2)],
+    ['31 December 23:30: back into a short September, on into March', new Date(2026, 11, 31, 23, 30), day(2026, 10, 1), day(2027, 3, 31)],
   ])('%s', (_name, now, first, last) => {
     const window = rvCalendarWindow(() => now);
     expect([window.kFirstDay, window.kLastDay]).toEqual([first, last]);
@@ -129,6 +130,37 @@ describe('RvVerifyHistoryCalendar', () => {
     expect(screen.getByTestId('rv-calendar-start').textContent).toBe('');
     act(() => void fireEvent.click(cell(15)));
     expect(screen.getByTestId('rv-calendar-start').textContent).toBe('2025-06-15');
+  });
+
+  /** The weeks the grid of the shown month takes: the empty cells before the 1st and the days, seven to a row. */
+  const weeks = () => Math.ceil(document.querySelectorAll('.adm-calendar-picker-view-cells > .adm-calendar-picker-view-cell').length / 7);
+
+  it.each([
+    // opened on, the months shown one after the other with the weeks each takes, the last month's last day
+    ['a five-week month (June 2025)', new Date(2025, 5, 15, 10), [['2025年6月', 5]], 30],
+    ['a six-week month (March 2025)', new Date(2025, 2, 15, 10), [['2025年3月', 6]], 31],
+    ['the last evening of 2026, on into a six-week January and the window\'s last day', new Date(2026, 11, 31, 23, 30), [['2026年12月', 5], ['2027年1月', 6], ['2027年2月', 5], ['2027年3月', 5]], 31],
+    ['a six-week month (January 2027) at the window\'s start', new Date(2027, 3, 30, 9), [['2027年1月', 6]], 31],
+  ] as const)('%s: the grid holds every week of each month', (_name, now, months, lastDay) => {
+    cleanup();
+    vi.setSystemTime(now);
+    rvForgetCalendarWindow();
+    nav = new RvNavigatorState({ animate: false });
+    nav.registerRoute('/', () => <div>list</div>);
+    render(<RvNavigator navigator={nav} initialRoute="/" />);
+    act(() => void rvOpenVerifyHistoryCalendar(nav, () => undefined));
+    if (months[0][0] === '2027年1月') {
+      // Opened at the end of April: back to the window's first month.
+      for (let i = 0; i < 3; i++) tap('上个月');
+      expect(screen.getByRole('button', { name: '上个月' })).toHaveProperty('disabled', true);
+    }
+    months.forEach(([title, count], index) => {
+      if (index > 0) tap('下个月');
+      expect(screen.getByTestId('rv-calendar-month').textContent).toBe(title);
+      expect(weeks()).toBe(count);
+    });
+    // The last day of the month shown can be picked.
+    expect(cell(lastDay).className).not.toMatch(/disabled/);
   });
 
   it.each([

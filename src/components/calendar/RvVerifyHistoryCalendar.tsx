@@ -8,7 +8,7 @@ import type { RvNavigatorState } from '../../common/RvNavigatorState';
 import { RvRoute } from '../../common/RvRoute';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
-import { rvCalendarAll, rvCalendarConfirm, rvCalendarWindow, type RvCalendarAnswer, type RvCalendarSelect } from './rvCalendarRange';
+import { rvCalendarAll, rvCalendarConfirm, rvCalendarNow, rvCalendarWindow, type RvCalendarAnswer, type RvCalendarSelect } from './rvCalendarRange';
 import { rvCalendarLocale, rvMonthTitle } from './rvCalendarLocale';
 import './RvVerifyHistoryCalendar.css';
 
@@ -31,7 +31,7 @@ export function RvVerifyHistoryCalendar({ onSelect }: { onSelect: RvCalendarSele
   const navigator = useRvNavigator();
   const route = useRvRoute();
   const { kFirstDay, kLastDay } = rvCalendarWindow();
-  const [focusedMonth, setFocusedMonth] = useState(() => monthStart(earlier(later(new Date(), kFirstDay), kLastDay)));
+  const [focusedMonth, setFocusedMonth] = useState(() => monthStart(earlier(later(rvCalendarNow(), kFirstDay), kLastDay)));
   const [rangeStart, setRangeStart] = useState<Date>();
   const [rangeEnd, setRangeEnd] = useState<Date>();
 
@@ -93,6 +93,7 @@ export function RvVerifyHistoryCalendar({ onSelect }: { onSelect: RvCalendarSele
             selectionMode="range"
             weekStartsOn="Sunday"
             allowClear={false}
+            renderBottom={false}
             // One month is shown: the focused one, cut to the window.
             min={later(monthStart(focusedMonth), kFirstDay)}
             max={earlier(monthEnd(focusedMonth), kLastDay)}

@@ -17,13 +17,25 @@ export interface RvCalendarWindow {
 }
 
 let fixedWindow: RvCalendarWindow | undefined;
+let clock: () => Date = () => new Date();
+
+/** Now, as the picker reads it: the device's clock, or the one a test has put in its place. */
+export function rvCalendarNow(): Date {
+  return clock();
+}
+
+/** Puts a clock in place of the device's for the picker and forgets the window of the run (tests only). */
+export function rvSetCalendarClock(now: () => Date): void {
+  clock = now;
+  fixedWindow = undefined;
+}
 
 /**
  * The window of the run, computed on first use and kept: a picker opened days later in the same
  * run still ends three months after the first opening. Months run over into the next year or
  * month as the device's calendar does (31 May minus 3 months is 3 March).
  */
-export function rvCalendarWindow(now: () => Date = () => new Date()): RvCalendarWindow {
+export function rvCalendarWindow(now: () => Date = rvCalendarNow): RvCalendarWindow {
   if (!fixedWindow) {
     const kNow = now();
     const shifted = (months: number) => new Date(kNow.getFullYear(), kNow.getMonth() + months, kNow.getDate());

@@ -112,6 +112,22 @@ describe('RvBundloBuyManagerView', () => {
     expect(within(card).getByText('下架')).toBeTruthy();
   });
 
+  it.each([
+    ['no address', { imagePath: null }],
+    ['a picture that fails to load', {}],
+  ])('%s: the lost-picture placeholder above "加载失败"', async (_name, overrides) => {
+    show();
+    await waitFor(() => expect(lists).toHaveLength(1));
+    answer(lists[0], [product(overrides)]);
+    const card = screen.getByTestId('rv-product-card');
+    const picture = card.querySelector<HTMLImageElement>('img.adm-image-img');
+    if (picture) act(() => void fireEvent.error(picture));
+    const lost = card.querySelector('.rv-product-card-lost')!;
+    expect(lost.querySelector('img')?.getAttribute('src')).toContain('data_404');
+    expect([lost.querySelector('img')?.getAttribute('width'), lost.querySelector('img')?.getAttribute('height')]).toEqual(['32', '32']);
+    expect(lost.textContent).toBe('加载失败');
+  });
+
   it('a reply without data shows the empty panel, which cannot be pulled', async () => {
     show();
     await waitFor(() => expect(lists).toHaveLength(1));

@@ -30,10 +30,10 @@ function productImage(product: RvBundloBuyProductItem, name: string): ReactNode 
   if (product.type?.code === RV_COUPON_PRODUCT) {
     return <img className="rv-product-card-coupon" src="/images/orderDetail/order_detail_default_coupon_image@2x.svg" alt={name} />;
   }
-  if (!product.imagePath) {
-    return <div className="rv-product-card-lost">{RvCommon.image_lost_placeHolder(32, <span className="rv-product-lost-text">{t('加载失败')}</span>)}</div>;
-  }
-  return RvCommon.rvNetImage(product.imagePath, { radius: 0, alt: name });
+  // A missing address and a picture that fails to load show the same placeholder.
+  const lost = <div className="rv-product-card-lost">{RvCommon.image_lost_placeHolder(32, <span className="rv-product-lost-text">{t('加载失败')}</span>)}</div>;
+  if (!product.imagePath) return lost;
+  return RvCommon.rvNetImage(product.imagePath, { radius: 0, alt: name, failed: lost });
 }
 
 /**

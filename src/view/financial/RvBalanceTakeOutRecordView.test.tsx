@@ -9,6 +9,7 @@ import { rvRecordAsked, type RvAsked } from '../../test/rvAskedCalls';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
 import { RvBalanceTakeOutRecordView } from './RvBalanceTakeOutRecordView';
+import { rvDateRangeOf, rvDateRangeText, rvDayAsLabelled } from './rvFinancialBillRows';
 
 const nav = rvRootNavigator();
 function Opened() {
@@ -48,6 +49,18 @@ function page(from: number, to: number, total: number | undefined, status = 10) 
 const total = (amount: number) => RvGetWithdrawTotal.fromJson({ total: money(amount) });
 const rowsShown = () => screen.queryAllByTestId('rv-wd-record').map((r) => r.textContent);
 const okButton = () => screen.getByRole('button', { name: RvLanguageUtil.setName('OK') });
+
+describe('the date header', () => {
+  it.each([
+    ['a range: the calendar\'s labels as they stand', '1766163601000', '1766941199000', '2025-12-20', '2025-12-28', '2025-12-20-2025-12-28', ['1766163601000', '1766941199000']],
+    ['only a start: that day at both ends', '1766163601000', '', '2025-12-20', '', '2025-12-20-2025-12-20', ['1766163601000', '1766163601000']],
+    ['"全部" after a pick: no range', '', '', '2025-12-20', '2025-12-28', '日期 : 全部', ['', '']],
+  ])('%s', (_case, start, end, startDay, endDay, text, times) => {
+    const range = rvDateRangeOf(start, end, startDay, endDay, rvDayAsLabelled);
+    expect(rvDateRangeText(range)).toBe(text);
+    expect([range.startTime, range.endTime]).toEqual(times);
+  });
+});
 
 describe('RvBalanceTakeOutRecordView', () => {
   it('asks for the total and page 1 under the spinner, then shows both under the filter bar', () => {

@@ -18,7 +18,7 @@ import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
-import { RV_NO_DATE_RANGE, rvDateRangeOf, rvDateRangeText, type RvFinancialDateRange } from './rvFinancialBillRows';
+import { RV_NO_DATE_RANGE, rvDateRangeOf, rvDateRangeText, rvDayAsLabelled, type RvFinancialDateRange } from './rvFinancialBillRows';
 import { RvFinancialRetryView } from './RvFinancialRetryView';
 import { rvWithdrawRecordRow, type RvWithdrawRecordRow } from './rvWithdrawRecordRows';
 import { RV_WITHDRAW_FILTERS, rvWithdrawFilterText } from './rvWithdrawStatus';
@@ -155,7 +155,7 @@ export function RvBalanceTakeOutRecordView() {
 
   const _openCalendar = () => {
     rvOpenVerifyHistoryCalendar(navigator, (startTime, endTime, startDay, endDay) => {
-      if (alive.current) applyFilters({ ...current.current, range: rvDateRangeOf(startTime, endTime, startDay, endDay) });
+      if (alive.current) applyFilters({ ...current.current, range: rvDateRangeOf(startTime, endTime, startDay, endDay, rvDayAsLabelled) });
     }).catch((error: unknown) => rvWarnFailure('the calendar failed', error));
   };
 

@@ -69,23 +69,30 @@ export interface RvFinancialDateRange {
 
 export const RV_NO_DATE_RANGE: RvFinancialDateRange = { startTime: '', endTime: '' };
 
-/** A day of the calendar ("yyyy-MM-dd") as the header writes it: dd/MM/yyyy; none for anything else. */
-function headerDay(day: string): string | undefined {
+/** How a header writes a day the calendar labelled ("yyyy-MM-dd"); none when it cannot. */
+export type RvHeaderDay = (day: string) => string | undefined;
+
+/** The finance page's header: dd/MM/yyyy. */
+export const rvDayAsDMY: RvHeaderDay = (day) => {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   return match ? `${match[3]}/${match[2]}/${match[1]}` : undefined;
-}
+};
+
+/** The withdrawal records' header: the calendar's label as it stands. */
+export const rvDayAsLabelled: RvHeaderDay = (day) => (day === '' ? undefined : day);
 
 /**
  * The range of a calendar answer: a missing end takes the start, and each label is the day picked
- * (or, without one, the day of its time at UTC+07:00); none for an empty time. The picked day is
- * the one the operator tapped whatever the phone's zone, where the day of the end time at UTC+07:00
- * would be the next one on a phone behind it. An answer with empty times removes the range.
+ * written as the header writes it (or, without one, the day of its time at UTC+07:00); none for an
+ * empty time. The picked day is the one the operator tapped whatever the phone's zone, where the
+ * day of the end time at UTC+07:00 would be the next one on a phone behind it. An answer with empty
+ * times removes the range.
  */
-export function rvDateRangeOf(startTime: string, endTime: string, startDay = '', endDay = ''): RvFinancialDateRange {
+export function rvDateRangeOf(startTime: string, endTime: string, startDay = '', endDay = '', writeDay: RvHeaderDay = rvDayAsDMY): RvFinancialDateRange {
   const hasEnd = endTime !== '';
   const end = hasEnd ? endTime : startTime;
   const label = (time: string, day: string) =>
-    time === '' ? undefined : (headerDay(day) ?? getDateFormatDMYSymbol(Number.parseInt(time, 10)));
+    time === '' ? undefined : (writeDay(day) ?? getDateFormatDMYSymbol(Number.parseInt(time, 10)));
   return { startTime, endTime: end, startLabel: label(startTime, startDay), endLabel: label(end, hasEnd ? endDay : startDay) };
 }
 
