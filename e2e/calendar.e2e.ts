@@ -4,7 +4,7 @@
 // both ends of the window (20 October 2026 to 20 April 2027) into one opening.
 import type { Page } from '@playwright/test';
 import { enableTestHooks, expect, presetPreference, test, withShell } from './fixtures';
-import { expectScreenLooksRight, rvText, type RvLanguageCode } from './rvLook';
+import { expectAxeClean, expectScreenLooksRight, rvText, type RvLanguageCode } from './rvLook';
 import { waitForRouteSettled } from './rvRouteSettled';
 
 test.use({ viewport: { width: 360, height: 640 }, timezoneId: 'Asia/Phnom_Penh' });
@@ -96,3 +96,22 @@ for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
     expect(answers).toEqual([[String(Date.parse('2027-04-19T17:00:01Z')), String(Date.parse('2027-04-20T16:59:59Z')), '2027-04-20', '2027-04-20']]);
   });
 }
+
+test.describe('on a very small screen', () => {
+  test.use({ viewport: { width: 320, height: 480 } });
+
+  test('the sheet scrolls as one, and keyboard focus reaches what lies below', async ({ page }) => {
+    await openCalendarOn(page, 'km-KH');
+    const calendar = page.getByTestId('rv-calendar');
+    const shown = await weeksOnScreen(page);
+    expect(shown.weeks).toHaveLength(6);
+    // Only the sheet scrolls: the grid keeps every week drawn whole inside it.
+    expect(shown.scrolling).toEqual(['rv-calendar']);
+    await expectAxeClean(page, 'calendar-km-KH-small');
+    const cancel = calendar.getByRole('button', { name: rvText('取消', 'km-KH'), exact: true });
+    await cancel.focus();
+    await expect(cancel).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(calendar).toHaveCount(0);
+  });
+});
