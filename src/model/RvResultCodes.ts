@@ -137,6 +137,9 @@ const RESULT_CODE_TABLE: ReadonlyArray<{ readonly codes: readonly string[]; read
   { codes: ['O2050', 'U5010', 'G1054'], react: signOutToLogin },
   { codes: ['U1043'], react: accountMissing },
   { codes: ['G1098'], react: updateRequired },
+  // Refused for its request time: this request can never be carried out (a phone clock far off, or
+  // the same request sent again once its time has passed).
+  { codes: ['G1003'], react: ({ envelope, call }) => call.failure(envelope.rspInf ?? null, 'stale') },
 ];
 
 /** Any other code, none included. */
