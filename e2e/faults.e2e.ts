@@ -154,18 +154,14 @@ test('the token refresh', async ({ page, request }) => {
         // shown again, loads by itself.
         const signedOut = page.getByRole('alertdialog');
         await expect(signedOut).toBeVisible();
+        // No spinner of the ended sign-in stays under the alert.
+        await expect(loadingIndicators(page)).toHaveCount(0);
         await signedOut.getByRole('button').click();
         await typeSignIn(page);
         await expect(page.getByTestId('rv-login-view')).toHaveCount(0);
-        // It may ask before the home page beneath has loaded the store again: then it says so,
-        // and its retry finds the store.
-        const letter = page.getByTestId('rv-message-cell').first();
-        const noStore = page.getByRole('alertdialog', { name: zh('错误') });
-        await expect(letter.or(noStore)).toBeVisible();
-        if (await noStore.isVisible()) {
-          await expectToldOnce(page, zh('门店信息尚未加载，请返回首页刷新后重试'));
-          await failed.getByRole('button', { name: zh('重试') }).click();
-        }
+        // The sign-in loaded the store before the pages beneath loaded again: the letters come, no error.
+        await expect(page.getByTestId('rv-message-cell').first()).toBeVisible();
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
       }
       await expect(page.getByTestId('rv-message-cell').first()).toBeVisible();
       await page.getByTestId('rv-message-view').getByRole('button', { name: zh('返回') }).click();
@@ -351,6 +347,9 @@ test('a screen whose code cannot be fetched shows an error view whose retry fetc
   await page.getByTestId('rv-home-notice').click();
   const failed = page.getByTestId('rv-screen-failed');
   await expect(failed).toContainText(zh('页面未能加载，请检查网络后重试'));
+  // Its picture came with the first screen: drawn, though no file can be fetched now.
+  await expect(failed.locator('.rv-load-failed-picture')).toBeVisible();
+  expect(await failed.locator('img').evaluateAll((pictures) => pictures.filter((p) => !(p as HTMLImageElement).naturalWidth).length)).toBe(0);
   await endFault(request);
   await failed.getByRole('button', { name: zh('重试') }).click();
   await expect(page.getByTestId('rv-message-cell').first()).toBeVisible();

@@ -102,8 +102,11 @@ describe('result codes', () => {
     await settle();
 
     expect(endings).toEqual([{ failure: c.failure }]);
-    // The alert comes first; the login screen (as a full-screen dialog, or on the fade route) follows its "OK".
+    // The sign-in ends at once (nothing waits on screen under the alert); the alert comes next; the
+    // login screen (as a full-screen dialog, or on the fade route) follows its "OK".
+    const ends = c.route !== undefined || c.code === 'U1043';
     expect(recordedReactions.events).toEqual([
+      ...(ends ? [{ kind: 'signInEnded' }] : []),
       ...(c.errorAlert ? [{ kind: 'errorAlert', text: c.errorAlert }] : []),
       ...(c.updateNotice ? [{ kind: 'updateNotice', text: c.updateNotice }] : []),
       ...(c.route ? [{ kind: c.fade ? 'loginFade' : 'loginDialog' }] : []),

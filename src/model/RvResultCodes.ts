@@ -86,6 +86,7 @@ const signOutRemovingAccount: RvCodeReaction = async ({ envelope, call }) => {
     call.failure(envelope.rspInf ?? null);
     return;
   }
+  rvReplyReactions().signInEnded();
   alertThen(envelope.rspInf, () => {
     call.failure(null);
     rvReplyReactions().openLoginDialog();
@@ -94,6 +95,7 @@ const signOutRemovingAccount: RvCodeReaction = async ({ envelope, call }) => {
 
 const signOutToLogin: RvCodeReaction = ({ envelope, call }) => {
   startClearingUser();
+  rvReplyReactions().signInEnded();
   alertThen(envelope.rspInf, () => {
     call.failure(null);
     rvReplyReactions().openLoginFading();
@@ -104,6 +106,7 @@ const accountMissing: RvCodeReaction = ({ envelope, call }) => {
   const global = RvGlobal.getInstance();
   const hadStore = global.currentMerchant !== undefined && global.currentMerchant !== null;
   startClearingUser();
+  rvReplyReactions().signInEnded();
   alertThen(envelope.rspInf, () => {
     call.failure(null);
     if (hadStore) rvReplyReactions().openLoginFading();
