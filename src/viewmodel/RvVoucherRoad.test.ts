@@ -11,6 +11,7 @@ import { RvHomeViewModel, type RvHomeMerchantInfoResult } from './RvHomeViewMode
 import type { RvOrderDetailInfo } from '../entity/RvOrderDetailEntity';
 import { RvOrderDetailViewModel, type RvVerifyOutcome } from './RvOrderDetailViewModel';
 import { RvScanViewModel } from './RvScanViewModel';
+import { rvNoStoreText } from './rvCurrentStoreNo';
 import { rvEnded, type RvEnding } from '../test/rvEnded';
 
 
@@ -117,6 +118,19 @@ describe('the voucher road', () => {
     expect(outcome.ok).toBe(false);
     expect(outcome.endings).toBe(1);
     expect(gw.control.callCount(SCAN)).toBe(0);
+  });
+
+  it.each([
+    ['loads, the call goes out with it', undefined, true],
+    ['fails to load, the call says there is no store, and sends nothing', { rspCd: 'B9999', rspInf: 'store service down' }, false],
+  ])('a code looked up while the store is still loading waits for it: a store that %s', async (_name, fault, found) => {
+    await signInOperator();
+    if (fault) gw.control.injectNext(DETAIL, fault);
+    const loading = loadStore();
+    const outcome = await lookup(gw.control.openCodes('ST1001')[0]!);
+    await loading;
+    expect(outcome).toMatchObject(found ? { ok: true, endings: 1 } : { ok: false, text: rvNoStoreText(), endings: 1 });
+    expect(gw.control.callCount(SCAN)).toBe(found ? 1 : 0);
   });
 
   it('a code of the store gives its order, the count, and a verify of one leaves one code fewer open', async () => {

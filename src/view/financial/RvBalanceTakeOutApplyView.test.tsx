@@ -373,7 +373,7 @@ describe('a withdrawal that no reply told about', () => {
   });
 
   it.each([
-    ['a withdrawal of the same amount found is told without claiming it, and the form gives way to the finance page', [{ withdrawNo: 'WD8', amount: { cent: 2000, amount: 20 }, createTime: Date.UTC(2026, 4, 1, 5, 3) }], '经查询，01/05/2026 12:03:00有一笔$20.00的提现，但无法确认是否为本次申请', ['/', 'financail', 'RvAlert']],
+    ['a withdrawal of the same amount found is told without claiming it, and the form gives way to the finance page', [{ withdrawNo: 'WD8', amount: { cent: 2000, amount: 20 }, createTime: Date.UTC(2026, 4, 1, 5, 3) }], '经查询，01/05/2026 12:03:00有一笔$20.0的提现，但无法确认是否为本次申请', ['/', 'financail', 'RvAlert']],
     ['a wallet without it: not made, and the button applies again', [], '未收到提现结果，且未查询到本次提现，可重新申请', ['/', 'financail', 'balanceTakeOutApply', 'RvAlert']],
   ])('once it can no longer be carried out: %s', async (_name, list, text, routes) => {
     await open();

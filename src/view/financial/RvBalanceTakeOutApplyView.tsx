@@ -25,6 +25,7 @@ import { rvClampedAmount, rvCheckWithdrawAmount, rvIsWithdrawAmount } from './rv
 import { _accountMessageTitle, _contentItem, rvWithdrawCard } from './rvWithdrawCard';
 import { rvWithdrawAccountRows } from './rvWithdrawDetailRows';
 import { getDateFormat } from '../../common/RvDateFormat';
+import { rvDollars } from '../../common/rvPrintedNumber';
 import { rvDoubtNotice } from '../rvDoubtNotice';
 import './RvWithdrawal.css';
 
@@ -330,7 +331,7 @@ export function RvBalanceTakeOutApplyView() {
       case 'found': {
         // Not claimed as this one, and not offered again: the finance page shows the wallet as it is now.
         const { cents, createTime } = outcome.finding;
-        const text = t(FOUND_MADE_BY_SOMEONE).split('{amount}').join(`$${(cents / 100).toFixed(2)}`).split('{time}').join(getDateFormat(createTime));
+        const text = t(FOUND_MADE_BY_SOMEONE).split('{amount}').join(rvDollars(cents / 100)).split('{time}').join(getDateFormat(createTime));
         RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.financialViewNeedRefresh));
         navigator.removeRoute(route);
         RvCommon.RvAlertNetworkingError(text, () => {});

@@ -91,15 +91,9 @@ export function RvLoginView() {
     const loginName = rvLoginName(account.value);
     const typed = password.value;
     // The sign-in's code follows the first screen: a tap before it is here waits behind the indicator.
-    // The pages beneath this screen load again once it closes, and most of them need the store: it
-    // is loaded first (a store that fails to load is told by the pages that need it).
     const signIn = (onError: (text?: string | null) => void, onSuccess: (stored: number) => void) =>
       RvViewModelManager.loaded().then(
-        () =>
-          RvViewModelManager.loginViewModel(navigator).login(loginName, typed, onError, (stored) => {
-            if (stored <= 0) onSuccess(stored);
-            else RvViewModelManager.homeViewModel().getMerchantInfo(() => onSuccess(stored), () => onSuccess(stored));
-          }),
+        () => RvViewModelManager.loginViewModel(navigator).login(loginName, typed, onError, onSuccess),
         () => onError(t('网络异常')),
       );
     rvRequestWithIndicator(navigator, (onError, onSuccess) => void signIn(onError, onSuccess), {
