@@ -114,6 +114,8 @@ test.describe('a build whose system-test environment is a second stand-in', () =
     test.setTimeout(180_000);
     second = await startSecondGateway();
     build = await serveOwnBuild({ VITE_GATEWAY_SIT: second.url });
+    // A gateway answers pages of its own origin only, and of the app builds that name it.
+    second.allowAppOrigin(build.app.origin);
   });
   test.afterAll(async () => {
     await build?.close();
@@ -151,6 +153,7 @@ test.describe('a build for the platform', () => {
     test.setTimeout(180_000);
     gateway = await startSecondGateway();
     build = await serveOwnBuild({ VITE_GATEWAY_PROD: gateway.url, VITE_LEGAL_POLICIES_URL: legalPage });
+    gateway.allowAppOrigin(build.app.origin);
   });
   test.afterAll(async () => {
     await build?.close();

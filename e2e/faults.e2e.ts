@@ -7,10 +7,10 @@
 // faults of a call. Also: a screen whose code cannot be fetched, and how the failure views read in
 // the three languages.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { enableTestHooks, expect, presetPreference, test } from './fixtures';
+import { enableTestHooks, expect, presetPreference, shortenRequestTimeout, test } from './fixtures';
 import { expectScreenLooksRight, rvText } from './rvLook';
 import { resetGateway, signInAsDemo, typeSignIn } from './rvSignIn';
-import { callCount, expectFreshHome, expireAccessTokens, gatewayState, openTypedCode, REFRESH_PATH, SCAN_PATH, SUBMIT_PATH, typeCode } from './rvVoucher';
+import { callCount, expectFreshHome, expireAccessTokens, gatewayState, openTypedCode, REFRESH_PATH, requestRecords, SCAN_PATH, SUBMIT_PATH, typeCode } from './rvVoucher';
 
 const LOGIN_PATH = 'operator/login/password.do';
 const DETAIL_PATH = 'bundlo-service/merchant/get-detail';
@@ -27,7 +27,7 @@ interface RvFault {
   readonly inject?: Record<string, unknown>;
   /** What the operator is told of a call that failed so. */
   readonly text: string;
-  /** No reply tells what happened: a verify is checked. */
+  /** No reply tells what happened: a verify is in doubt until its check. */
   readonly noReply: boolean;
   /** The stand-in carries the call out: before the reply is lost, or after the app gave up on it. */
   readonly acts?: 'now' | 'late';
@@ -37,7 +37,8 @@ interface RvFault {
 // connection is reset before any reply byte (once for each idle connection it holds), and each
 // resend must meet the same fault; the rest of the faults are cleared once the call has failed.
 const FAULTS: readonly RvFault[] = [
-  { name: 'HTTP 500', inject: { httpStatus: 500 }, text: '服务器响应异常,错误码:500', noReply: false },
+  // A 5xx says nothing of what the gateway did: for a submit, no reply told.
+  { name: 'HTTP 500', inject: { httpStatus: 500 }, text: '服务器响应异常,错误码:500', noReply: true },
   { name: '"G5000"', inject: { rspCd: 'G5000', rspInf: '系统繁忙，请稍后再试' }, text: '系统繁忙，请稍后再试', noReply: false },
   { name: 'a reply that is not JSON', inject: { malformed: true }, text: '服务器响应异常,错误码:200', noReply: true },
   { name: 'the connection dropped before the stand-in acts', inject: { drop: true, times: 10 }, text: '请求数据发送错误', noReply: true },
@@ -97,9 +98,7 @@ async function lateCallDone(page: Page, fault: RvFault): Promise<void> {
 test.beforeEach(async ({ page, request }) => {
   await resetGateway(request);
   await enableTestHooks(page);
-  await page.addInitScript((ms) => {
-    (window as unknown as { __RV_REQUEST_TIMEOUT_MS__: number }).__RV_REQUEST_TIMEOUT_MS__ = ms;
-  }, TIMEOUT_MS);
+  await shortenRequestTimeout(page, TIMEOUT_MS);
 });
 
 test.afterEach(async ({ request }) => {
@@ -155,18 +154,14 @@ test('the token refresh', async ({ page, request }) => {
         // shown again, loads by itself.
         const signedOut = page.getByRole('alertdialog');
         await expect(signedOut).toBeVisible();
+        // No spinner of the ended sign-in stays under the alert.
+        await expect(loadingIndicators(page)).toHaveCount(0);
         await signedOut.getByRole('button').click();
         await typeSignIn(page);
         await expect(page.getByTestId('rv-login-view')).toHaveCount(0);
-        // It may ask before the home page beneath has loaded the store again: then it says so,
-        // and its retry finds the store.
-        const letter = page.getByTestId('rv-message-cell').first();
-        const noStore = page.getByRole('alertdialog', { name: zh('错误') });
-        await expect(letter.or(noStore)).toBeVisible();
-        if (await noStore.isVisible()) {
-          await expectToldOnce(page, zh('门店信息尚未加载，请返回首页刷新后重试'));
-          await failed.getByRole('button', { name: zh('重试') }).click();
-        }
+        // The sign-in loaded the store before the pages beneath loaded again: the letters come, no error.
+        await expect(page.getByTestId('rv-message-cell').first()).toBeVisible();
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
       }
       await expect(page.getByTestId('rv-message-cell').first()).toBeVisible();
       await page.getByTestId('rv-message-view').getByRole('button', { name: zh('返回') }).click();
@@ -292,12 +287,12 @@ test('the count', async ({ page, request }) => {
 
 test('the verify submit', async ({ page, request }) => {
   await signInAsDemo(page);
-  // An order for the faults up to the first verify found done, one for the late one, one for the rest.
-  const orders = ['468213579024', '731902846615', '815274639042'];
-  await openOrder(page, orders[0]!);
+  // A code to open an order by for each verify: each fault that no reply tells about verifies one code, once.
+  const codes = ['468213579024', '468213579031', '731902846615', '731902846622', '731902846639', '815274639042', '650418392723', '593847261508'];
+  await openOrder(page, codes.shift()!);
   let expected = await verifications(request);
   const toast = page.locator('.rv-toast');
-  const alert = page.getByRole('alertdialog', { name: zh('错误') });
+  const stillUnknown = zh('尚未确认本次核销是否完成。请点击“{button}”查询，最迟{minutes}分钟后可确定结果，勿重复核销').split('{button}')[0]!;
 
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
@@ -312,42 +307,29 @@ test('the verify submit', async ({ page, request }) => {
         await expect(verifyButton(page)).toHaveText(zh('确认核销'));
         return;
       }
-      if (fault.acts === 'now') {
-        // Found done by the count: the success road.
-        await expect(toast).toContainText(zh('连接中断，经查询本次核销已完成'));
-        await expectFreshHome(page);
-        expected += 1;
-        expect(await verifications(request)).toBe(expected);
-        await endFault(request);
-        await openOrder(page, orders[1]!);
-        return;
-      }
+      // No reply told: the app is still finding out, and offers only the check, never the submit.
+      await expectToldOnce(page, stillUnknown);
+      await expect(verifyButton(page)).toHaveText(zh('查询核销结果'));
       if (!fault.inject) {
-        // The check cannot reach the gateway either: only the check is offered, never the submit.
-        await expect(alert).toContainText('核销结果未知');
-        await alert.getByRole('button', { name: zh('OK') }).click();
+        // The check cannot reach the gateway either: still only the check.
+        await verifyButton(page).click();
+        await expectToldOnce(page, stillUnknown);
         await expect(verifyButton(page)).toHaveText(zh('查询核销结果'));
-        await endFault(request);
-        await verifyButton(page).click();
       }
-      // Not found done: told so, and the verify is offered again.
-      await expect(alert).toContainText(zh('未收到核销结果，且未查询到本次核销，可重新核销'));
-      await expect(loadingIndicators(page)).toHaveCount(0);
-      await alert.getByRole('button', { name: zh('OK') }).click();
       await endFault(request);
+      // The check sends the very same request: the gateway answers it with its first reply, or
+      // carries it out now; either way one code is verified, once.
+      await verifyButton(page).click();
+      await expect(toast).toContainText(zh('连接中断，经查询本次核销已完成'));
+      await expectFreshHome(page);
+      expected += 1;
       expect(await verifications(request)).toBe(expected);
-      await expect(verifyButton(page)).toHaveText(zh('确认核销'));
       if (fault.acts === 'late') {
-        // The gateway carried it out after the app had given up on it: the next count finds it,
-        // and no second code is verified.
-        await expect.poll(() => verifications(request), { timeout: LATE_MS * 2 }).toBe(expected + 1);
-        expected += 1;
-        await verifyButton(page).click();
-        await expect(toast).toContainText(zh('连接中断，经查询本次核销已完成'));
-        await expectFreshHome(page);
+        // The first lands later, as a repeat of the one carried out.
+        await expect.poll(async () => (await requestRecords(request, SUBMIT_PATH)).at(-1)?.repeat, { timeout: LATE_MS * 2 }).toBe(true);
         expect(await verifications(request)).toBe(expected);
-        await openOrder(page, orders[2]!);
       }
+      await openOrder(page, codes.shift()!);
     });
   }
 
@@ -365,6 +347,9 @@ test('a screen whose code cannot be fetched shows an error view whose retry fetc
   await page.getByTestId('rv-home-notice').click();
   const failed = page.getByTestId('rv-screen-failed');
   await expect(failed).toContainText(zh('页面未能加载，请检查网络后重试'));
+  // Its picture came with the first screen: drawn, though no file can be fetched now.
+  await expect(failed.locator('.rv-load-failed-picture')).toBeVisible();
+  expect(await failed.locator('img').evaluateAll((pictures) => pictures.filter((p) => !(p as HTMLImageElement).naturalWidth).length)).toBe(0);
   await endFault(request);
   await failed.getByRole('button', { name: zh('重试') }).click();
   await expect(page.getByTestId('rv-message-cell').first()).toBeVisible();
@@ -414,19 +399,19 @@ for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
     await expect(page.getByTestId('rv-home').getByTestId('rv-load-failed')).toHaveCount(0);
     await expect(page.getByTestId('rv-home-title')).not.toBeEmpty();
 
-    // A verify whose outcome stays unknown, then is found not done.
+    // A verify whose outcome stays unknown while the gateway is away, then is found done.
     await openOrder(page, '468213579024');
     const dialog = await openCountDialog(page);
     await control(request, 'outage', { down: true });
     await dialog.getByRole('button', { name: t('确定') }).click();
-    await expect(alert).toContainText(t('核销结果未知，暂时无法查询。网络恢复后请点击“{button}”，勿重复核销').split('{button}')[0]!);
+    await expect(alert).toContainText(t('尚未确认本次核销是否完成。请点击“{button}”查询，最迟{minutes}分钟后可确定结果，勿重复核销').split('{button}')[0]!);
     await look('verify-unknown');
     await ok();
     await expect(verifyButton(page)).toHaveText(t('查询核销结果'));
     await look('verify-check');
     await endFault(request);
     await verifyButton(page).click();
-    await expect(alert).toContainText(t('未收到核销结果，且未查询到本次核销，可重新核销'));
-    await look('verify-not-found');
+    await expect(page.locator('.rv-toast')).toContainText(t('连接中断，经查询本次核销已完成'));
+    await look('verify-found-done');
   });
 }

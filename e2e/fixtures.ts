@@ -77,6 +77,17 @@ export async function presetPreference(page: Page, key: string, value: string): 
 }
 
 /**
+ * Every gateway call of the page ends within `ms` instead of the build's time-out, so a late reply
+ * comes soon after it (through the test hooks, which this turns on). Call before the page opens.
+ */
+export async function shortenRequestTimeout(page: Page, ms: number): Promise<void> {
+  await enableTestHooks(page);
+  await page.addInitScript((bound) => {
+    (window as unknown as { __RV_REQUEST_TIMEOUT_MS__: number }).__RV_REQUEST_TIMEOUT_MS__ = bound;
+  }, ms);
+}
+
+/**
  * Starts the page with the shell's test hooks (`window.__rvShell`) and the web host
  * (`window.__rvWebHost`) reachable, to open pages and panels directly and play the host's side.
  */

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { startGateway, type GatewayHandle } from '../gateway/server';
+import { loadEnv } from 'vite';
+import { startGateway, type GatewayHandle, type GatewayOptions } from '../gateway/server';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -36,4 +37,12 @@ export async function serveOwnBuild(settings: Record<string, string>): Promise<R
 /** A stand-in that is only a gateway (of another environment). */
 export function startSecondGateway(): Promise<GatewayHandle> {
   return startGateway({ quiet: true });
+}
+
+/**
+ * The app as `npm test` built it (dist/), served by a stand-in of its own with other settings (a
+ * shorter request window, say): the app calls its own origin, so every call goes to this one.
+ */
+export function serveBuiltApp(options: GatewayOptions): Promise<GatewayHandle> {
+  return startGateway({ quiet: true, staticDir: join(ROOT, 'dist'), appBuildEnv: loadEnv('production', ROOT, 'VITE_'), ...options });
 }

@@ -49,6 +49,12 @@ export async function requestBodies<T>(request: APIRequestContext, path: string)
   return calls.map((call) => (typeof call.body === 'object' && call.body !== null ? call.body : JSON.parse(call.rawBody ?? '{}')) as T);
 }
 
+/** The calls of `path` so far as the stand-in recorded them: how each was answered, and whether it repeated one already received. */
+export async function requestRecords(request: APIRequestContext, path: string): Promise<Array<{ httpStatus: number | null; rspCd: string | null; repeat: boolean }>> {
+  const reply = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
+  return (await reply.json()) as Array<{ httpStatus: number | null; rspCd: string | null; repeat: boolean }>;
+}
+
 /** The codes looked up so far, as they reached the gateway. */
 export async function scannedCodes(request: APIRequestContext): Promise<string[]> {
   return (await requestBodies<{ codeNo?: string }>(request, SCAN_PATH)).map((body) => body.codeNo ?? '');

@@ -7,7 +7,7 @@ import { expect, expectNoHorizontalOverflow, presetPreference, snap, test } from
 import { expectScreenLooksRight, rvText, type RvLanguageCode } from './rvLook';
 import { waitForRouteSettled } from './rvRouteSettled';
 import { DEMO_ACCOUNT, lastSmsCode, resetGateway, signInAsDemo } from './rvSignIn';
-import { callCount, gatewayState, injectNext, requestBodies } from './rvVoucher';
+import { callCount, gatewayState, injectNext, requestBodies, requestRecords } from './rvVoucher';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -130,19 +130,30 @@ test('a double tap on the last digit checks the code once and withdraws once', a
   expect((await walletState(request)).withdrawals.length).toBe(before.withdrawals.length + 1);
 });
 
-test('a submit answered with a 500 shows the error, not success, and the balance stays', async ({ page, request }) => {
+/** The notice of a withdrawal still being found out, up to the check's label. */
+const STILL_UNKNOWN = rvText('尚未确认本次提现是否完成。请点击“{button}”查询，最迟{minutes}分钟后可确定结果，不要重复提现', 'zh-CN').split('{button}')[0]!;
+
+test('a submit answered with a 500 is not known, never success nor refused: the balance stays until the check makes it, once', async ({ page, request }) => {
   await signInAsDemo(page);
   await openFinance(page);
   const before = await walletState(request);
   await upToThePanel(page, '3');
   await injectNext(request, WITHDRAW, { httpStatus: 500 });
   await typeCode(page, await smsCode(request));
-  await expect(page.getByRole('alertdialog', { name: rvText('错误', 'zh-CN') })).toBeVisible();
+  const alert = page.getByRole('alertdialog', { name: rvText('错误', 'zh-CN') });
+  await expect(alert).toContainText(STILL_UNKNOWN);
   await expect(page.locator('.rv-top-notification')).toHaveCount(0);
   await expect(page.getByTestId('rv-withdraw-detail')).toHaveCount(0);
+  const meanwhile = await walletState(request);
+  expect(meanwhile.balances[STORE]).toBe(before.balances[STORE]);
+  expect(meanwhile.withdrawals.length).toBe(before.withdrawals.length);
+  await alert.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
+  // The stand-in answered the 500 without acting: the same request sent again is carried out now.
+  await page.getByTestId('rv-wd-apply').click();
+  await expect(page.locator('.rv-top-notification')).toContainText(rvText('连接中断，经查询本次提现已完成', 'zh-CN'));
   const after = await walletState(request);
-  expect(after.balances[STORE]).toBe(before.balances[STORE]);
-  expect(after.withdrawals.length).toBe(before.withdrawals.length);
+  expect(after.withdrawals.length).toBe(before.withdrawals.length + 1);
+  expect(after.balances[STORE]).toBeCloseTo(before.balances[STORE]! - 3, 2);
 });
 
 test('a submit carried out whose connection then drops: the app says the withdrawal was made, and there is one', async ({ page, request }) => {
@@ -152,9 +163,18 @@ test('a submit carried out whose connection then drops: the app says the withdra
   await upToThePanel(page, '7.5');
   await injectNext(request, WITHDRAW, { dropAfter: true });
   await typeCode(page, await smsCode(request));
-  // Told by the check of the wallet, or by the stand-in's answer to the browser's own resend of the same call.
+  // Told by the stand-in's answer to the browser's own resend of the same call, or, once the
+  // operator asks, to the same request sent again.
+  const notice = page.locator('.rv-top-notification');
+  const alert = page.getByRole('alertdialog', { name: rvText('错误', 'zh-CN') });
+  await expect(notice.or(alert)).toBeVisible();
+  if (await alert.isVisible()) {
+    await expect(alert).toContainText(STILL_UNKNOWN);
+    await alert.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
+    await page.getByTestId('rv-wd-apply').click();
+  }
   const told = [rvText('连接中断，经查询本次提现已完成', 'zh-CN'), rvText('申请提现已提交', 'zh-CN')];
-  await expect(page.locator('.rv-top-notification')).toContainText(new RegExp(told.join('|')));
+  await expect(notice).toContainText(new RegExp(told.join('|')));
   await expect(page.getByTestId('rv-withdraw-detail').getByTestId('rv-wd-summary')).toContainText('$7.5');
   const after = await walletState(request);
   const made = after.withdrawals.filter((w) => !before.withdrawals.some((b) => b.withdrawNo === w.withdrawNo));
@@ -163,7 +183,7 @@ test('a submit carried out whose connection then drops: the app says the withdra
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
-test('a reply lost while the gateway is away: only the check is offered until it can read the wallet, which finds the one withdrawal', async ({ page, request }) => {
+test('a reply lost while the gateway is away: only the check is offered until the gateway answers the same request, with the one withdrawal', async ({ page, request }) => {
   await signInAsDemo(page);
   await openFinance(page);
   const before = await walletState(request);
@@ -175,11 +195,16 @@ test('a reply lost while the gateway is away: only the check is offered until it
   await request.post('/__control/outage', { data: { down: true } });
 
   const alert = page.getByRole('alertdialog', { name: rvText('错误', 'zh-CN') });
-  await expect(alert).toContainText(rvText('提现结果未知，暂时无法查询。请在网络恢复后点击“{button}”，不要重复提现', 'zh-CN').split('{button}')[0]!);
+  await expect(alert).toContainText(STILL_UNKNOWN);
   await alert.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
   await expect(page.getByTestId('rv-wd-apply')).toHaveText(rvText('查询提现结果', 'zh-CN'));
   await expect(page.locator('.rv-top-notification')).toHaveCount(0);
   await expect.poll(async () => (await walletState(request)).withdrawals.length).toBe(before.withdrawals.length + 1);
+  // Still away: the check cannot tell, and offers itself again.
+  await page.getByTestId('rv-wd-apply').click();
+  await expect(alert).toContainText(STILL_UNKNOWN);
+  await alert.getByRole('button', { name: rvText('OK', 'zh-CN') }).click();
+  await expect(page.getByTestId('rv-wd-apply')).toHaveText(rvText('查询提现结果', 'zh-CN'));
 
   await request.post('/__control/outage', { data: { down: false } });
   await page.getByTestId('rv-wd-apply').click();
@@ -187,7 +212,8 @@ test('a reply lost while the gateway is away: only the check is offered until it
   await expect(page.getByTestId('rv-withdraw-detail').getByTestId('rv-wd-summary')).toContainText('$4.25');
   const after = await walletState(request);
   expect(after.withdrawals.length).toBe(before.withdrawals.length + 1);
-  expect(await callCount(request, WITHDRAW)).toBe(1);
+  // The first request and the same one sent again, answered with the first reply.
+  expect((await requestRecords(request, WITHDRAW)).map((r) => r.repeat)).toEqual([false, true]);
   expect(await callCount(request, 'operator/sms/send.do')).toBe(1);
 });
 

@@ -18,6 +18,12 @@ export interface GatewayFault {
   drop?: boolean;
   /** Carry the call out (its effects stay), then close the connection without the answer. */
   dropAfter?: boolean;
+  /**
+   * Carry the call out first (its effects stay, and it is remembered with its own reply, which the
+   * same request sent again gets), then answer as the rest of the fault says: e.g. with
+   * `httpStatus: 500` a proxy's error after the gateway acted.
+   */
+  after?: boolean;
   /** How many replies in a row (default 1). */
   times?: number;
 }

@@ -10,7 +10,7 @@ import { ALL_ROUTES } from './routes/allRoutes';
 import type { GatewayServices, PublicContext } from './routes/Route';
 import { RsaFactors, gatewayKeyPair } from './RsaFactors';
 import { Sessions } from './Sessions';
-import { signatureValid } from './signature';
+import { signatureValid, signedRequestTime } from './signature';
 import { SmsCodes } from './SmsCodes';
 import { buildWorld } from './world/buildWorld';
 
@@ -20,8 +20,10 @@ export interface RuntimeSettings {
   refreshIntervalMs: number;
   smsCodeTtlMs: number;
   smsMaxTries: number;
-  /** How long a carried-out call is remembered, so that a repeat of it is not carried out again. */
-  replayWindowMs: number;
+  /** How far a request time may lie from the gateway's clock, either way, for the call to be carried out. */
+  requestWindowMs: number;
+  /** How long a call is remembered, so that a repeat of it is not carried out again; more than twice the window. */
+  replayMemoryMs: number;
   say(line: string): void;
 }
 
@@ -56,7 +58,11 @@ export class GatewayRuntime {
       appConfig: fixture.appConfig,
       say: settings.say,
     };
-    this.replays = new ReplayGuard(settings.replayWindowMs);
+    if (!(settings.replayMemoryMs > 2 * settings.requestWindowMs)) {
+      // A shorter memory would forget a call while a repeat of it could still be carried out.
+      throw new Error('replayMemoryMs must exceed twice requestWindowMs');
+    }
+    this.replays = new ReplayGuard(settings.replayMemoryMs);
     this.control = new GatewayControl(this.services, () => this.resetWorld());
   }
 
@@ -79,16 +85,21 @@ export class GatewayRuntime {
   }
 
   /**
-   * The outcome of a call; a signed call is carried out once, and its repeats (same path, device,
-   * request time, signature and access token) get the first reply. Only calls whose signature
-   * holds are remembered, so nobody can spoil a reply in advance.
+   * The outcome of a call; a signed call is carried out once, and its repeats get the first reply.
+   * A repeat is the same path, signature (which covers the body, its request time and device id
+   * included, or for a body-less call the request time and device id of the headers), signed
+   * request time and access token; an unsigned header counts for nothing. Only calls whose
+   * signature holds are remembered, so nobody can spoil a reply in advance. A remembered call is
+   * answered even once its request time has left the window: the same request gets the same reply.
    */
   async call(path: string, rawBody: string, headers: IncomingHttpHeaders, origin: string): Promise<CallOutcome> {
     const run = () => this.judge(path, rawBody, headers, origin);
     if (!signatureValid(this.settings.signKey, rawBody, headers)) return run();
+    const requestTm = signedRequestTime(rawBody, headers);
     // The access token too: a call sent again with a refreshed token is a new call.
-    const key = JSON.stringify(['requesttm', 'deviceid', 'sign', 'accesstoken'].map((name) => header(headers, name) ?? null).concat(path));
-    const { reply, repeat } = this.replays.once(key, gatewayNow(), run);
+    const key = JSON.stringify([path, requestTm ?? null, header(headers, 'sign'), header(headers, 'accesstoken') ?? null]);
+    const now = gatewayNow();
+    const { reply, repeat } = this.replays.once(key, now, run, requestTm ?? now);
     return repeat ? { ...(await reply), repeat } : reply;
   }
 
@@ -110,8 +121,12 @@ export class GatewayRuntime {
     if (!signatureValid(this.settings.signKey, rawBody, headers)) throw new GatewayError('G1001');
     const body = new RequestBody(parseBody(rawBody));
     const now = gatewayNow();
+    // A request of another time is never carried out: neither one held back and sent later, nor
+    // one whose memory has gone (ReplayGuard).
+    const requestTm = signedRequestTime(rawBody, headers);
+    if (requestTm === undefined || Math.abs(now - requestTm) > this.settings.requestWindowMs) throw new GatewayError('G1003');
     const services = this.services;
-    const ctx: PublicContext = { body, lang: langOf(headers['accept-language']), now, origin, services, world: services.world };
+    const ctx: PublicContext = { body, lang: langOf(headers['accept-language']), now, requestTm, origin, services, world: services.world };
     if (!route.signedIn) return route.handle(ctx);
     const session = services.sessions.check(header(headers, 'accesstoken'), now);
     const account = services.world.accounts.get(session.loginName);

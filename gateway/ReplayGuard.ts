@@ -1,23 +1,30 @@
 /**
- * Calls already carried out, by path, device, request time and signature. A client cannot stop
- * a resend of its own request (a browser resends a POST by itself when a reused connection is
- * reset before the reply), so the gateway must: a repeat inside the window is not carried out
- * again but gets the first call's reply, and a repeat that arrives while the first still runs
- * waits for it.
+ * Calls already received, by the key of their signed request. A client cannot stop a resend of its
+ * own request (a browser resends a POST by itself when a reused connection is reset before the
+ * reply), so the gateway must: a repeat that is still remembered is not carried out again but gets
+ * the first call's reply, and a repeat that arrives while the first still runs waits for it.
+ *
+ * A call is remembered for `memoryMs` from the later of its arrival and its request time. The
+ * gateway carries out only requests whose time lies within its window (GatewayRuntime), so a
+ * memory longer than twice that window outlasts every moment at which a repeat could still be
+ * carried out: once a request is forgotten, its request time is out of the window for good.
  */
 export class ReplayGuard<R> {
-  // Insertion order is arrival order, so the oldest entries are at the front.
-  private readonly seen = new Map<string, { at: number; reply: Promise<R> }>();
+  // Insertion order is nearly the order of expiry: the sweep stops at the first entry still kept.
+  private readonly seen = new Map<string, { until: number; reply: Promise<R> }>();
 
-  constructor(private readonly windowMs: number) {}
+  constructor(private readonly memoryMs: number) {}
 
-  /** The reply of the call of `key`: run's for its first arrival, the remembered one for a repeat. */
-  once(key: string, now: number, run: () => Promise<R>): { reply: Promise<R>; repeat: boolean } {
-    this.forgetOlderThan(now - this.windowMs);
+  /**
+   * The reply of the call of `key`: run's for its first arrival, the remembered one for a repeat.
+   * `from`: the moment the memory of it counts from (its arrival, or a later request time).
+   */
+  once(key: string, now: number, run: () => Promise<R>, from = now): { reply: Promise<R>; repeat: boolean } {
+    this.forgetBefore(now);
     const known = this.seen.get(key);
     if (known) return { reply: known.reply, repeat: true };
     const reply = run();
-    this.seen.set(key, { at: now, reply });
+    this.seen.set(key, { until: Math.max(now, from) + this.memoryMs, reply });
     return { reply, repeat: false };
   }
 
@@ -25,9 +32,9 @@ export class ReplayGuard<R> {
     this.seen.clear();
   }
 
-  private forgetOlderThan(limit: number): void {
+  private forgetBefore(now: number): void {
     for (const [key, entry] of this.seen) {
-      if (entry.at >= limit) break;
+      if (entry.until >= now) break;
       this.seen.delete(key);
     }
   }

@@ -3,6 +3,12 @@ import { GatewayError } from './envelope';
 
 const REFRESH_TTL_MS = 30 * 24 * 3_600_000;
 
+/** One withdrawal, whose signed request time is later than `after` (the check's), arriving before `until`. */
+export interface WithdrawPermit {
+  readonly after: number;
+  readonly until: number;
+}
+
 /** One sign-in of one operator on one device, with its current token pair. */
 export interface Session {
   readonly loginName: string;
@@ -19,8 +25,8 @@ export interface Session {
   currentStoreNo: string | null;
   /** The code scanned last for each order, verified first when the order is verified. */
   readonly lastScanned: Map<string, string>;
-  /** Until when a passed withdrawal SMS check allows one withdrawal (0: none). */
-  withdrawPermitUntil: number;
+  /** What a passed withdrawal SMS check allows: one withdrawal, signed after the check, until a deadline. */
+  withdrawPermit: WithdrawPermit | undefined;
 }
 
 function opaqueToken(): string {
@@ -54,7 +60,7 @@ export class Sessions {
       revoked: false,
       currentStoreNo: null,
       lastScanned: new Map(),
-      withdrawPermitUntil: 0,
+      withdrawPermit: undefined,
     };
     this.issue(session, now);
     this.all.push(session);
@@ -108,8 +114,8 @@ export class Sessions {
   }
 
   /**
-   * Ends the sessions of a login name: all of them, or (a logout) only those opened on the given
-   * device, where a sign-in without a device id is a device of its own; returns how many.
+   * Ends the sessions of a login name: all of them, or only those opened on the given device;
+   * returns how many.
    */
   revoke(loginName: string, onDevice?: { deviceId: string | null }): number {
     let n = 0;
@@ -120,6 +126,19 @@ export class Sessions {
       n++;
     }
     return n;
+  }
+
+  /**
+   * A logout: ends the given sign-in and, when it has a device id, the phone's other sign-ins on that
+   * device (a sign-in without one is a device of its own); returns how many.
+   */
+  endOnDevice(session: Session): number {
+    if (session.deviceId === null) {
+      const live = !session.revoked;
+      session.revoked = true;
+      return live ? 1 : 0;
+    }
+    return this.revoke(session.loginName, { deviceId: session.deviceId });
   }
 
   /** Makes every live access token expired; returns how many sessions were touched. */

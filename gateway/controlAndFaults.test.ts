@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { gatewayNow } from './clock';
 import type { GatewayFault } from './GatewayControl';
 import { startGateway, type GatewayHandle } from './server';
 import { gatewayPost, type PostReply } from './testing/gatewayClient';
@@ -11,6 +12,7 @@ let gw: GatewayHandle;
 let dist: string;
 const PATH = 'bundlo-service/merchant/check-phone-exist';
 const BODY = { mobilePhone: '855012345678' };
+const JSON_TYPE = { 'content-type': 'application/json' };
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'rv-dist-'));
@@ -58,7 +60,7 @@ describe('fault injection', () => {
 
 describe('control over HTTP', () => {
   const control = (path: string, body?: unknown) =>
-    fetch(`${gw.origin}/__control/${path}`, body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) });
+    fetch(`${gw.origin}/__control/${path}`, body === undefined ? undefined : { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(body) });
 
   it('injects, reads SMS codes, state and masked requests, expires tokens and resets', async () => {
     expect((await control('inject', { path: PATH, rspCd: 'U1043' })).status).toBe(200);
@@ -84,11 +86,26 @@ describe('control over HTTP', () => {
     expect((await gatewayPost(gw.url, 'app/config/get.do', null)).json).not.toHaveProperty('data');
     expect((await control('nothing-here')).status).toBe(404);
   });
+
+  it.each<[string, RequestInit, number]>([
+    // What a page of another origin can send without asking first (mode "no-cors").
+    ['a text/plain body', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify({ down: true }) }, 415],
+    ['a form body', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'down=true' }, 415],
+    ['JSON from a page of another loopback port', { method: 'POST', headers: { ...JSON_TYPE, origin: 'http://127.0.0.1:1' }, body: JSON.stringify({ down: true }) }, 403],
+    ['a body-less call from a page of another origin', { method: 'POST', headers: { origin: 'null' } }, 403],
+  ])('refuses %s and changes nothing', async (_name, init, status) => {
+    const r = await fetch(`${gw.origin}/__control/outage`, init);
+    expect(r.status).toBe(status);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(gw.control.outage().down).toBe(false);
+    // The stand-in's own pages may.
+    expect((await fetch(`${gw.origin}/__control/state`, { headers: { origin: gw.origin } })).status).toBe(200);
+  });
 });
 
 describe('outage and limits of the control interface', () => {
   const control = (path: string, body?: unknown) =>
-    fetch(`${gw.origin}/__control/${path}`, body === undefined ? undefined : { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
+    fetch(`${gw.origin}/__control/${path}`, body === undefined ? undefined : { method: 'POST', headers: JSON_TYPE, body: typeof body === 'string' ? body : JSON.stringify(body) });
   const reachable = async (url: string) => fetch(url).then(() => true, () => false);
   const gatewayUp = () => gatewayPost(gw.url, PATH, BODY).then(() => true, () => false);
 
@@ -115,6 +132,19 @@ describe('outage and limits of the control interface', () => {
     expect(await gatewayUp()).toBe(true);
     expect((await control('outage', { down: true, ms: -1 })).status).toBe(400);
     expect((await control('outage', { down: 'yes' })).status).toBe(400);
+  });
+
+  it('carries out a call answered by an injected 500 "after", and the same request sent again gets its own reply', async () => {
+    const sent = { requestTm: String(gatewayNow()) };
+    gw.control.injectNext('operator/login/encryption/factor.do', { httpStatus: 500, after: true });
+    const failed = await gatewayPost(gw.url, 'operator/login/encryption/factor.do', null, sent);
+    expect([failed.status, failed.json.rspCd]).toEqual([500, 'G5000']);
+    const again = await gatewayPost(gw.url, 'operator/login/encryption/factor.do', null, sent);
+    expect([again.status, again.json.rspCd]).toEqual([200, '00000']);
+    expect(gw.control.requests('operator/login/encryption/factor.do').map((r) => [r.httpStatus, r.rspCd, r.repeat])).toEqual([
+      [500, null, false],
+      [200, '00000', true],
+    ]);
   });
 
   it('injects "carry out, then drop" over HTTP and answers 413 to a body over 1 MB', async () => {

@@ -4,7 +4,9 @@ import type { GatewayControl, GatewayFault, GatewayOutage, RecordedRequest } fro
 const MASKED_KEYS = /^(accesstoken|refreshtoken|token|sign|password|newpwd|oldpwd|paymentpsw|apiticket|ticket)$/i;
 
 export function controlReply(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
+  res
+    .writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
+    .end(JSON.stringify(body));
 }
 
 function maskDeep(value: unknown): unknown {
@@ -47,6 +49,7 @@ function isFault(v: unknown): v is GatewayFault & { path: string } {
     optional('malformed', 'boolean') &&
     optional('drop', 'boolean') &&
     optional('dropAfter', 'boolean') &&
+    optional('after', 'boolean') &&
     optional('times', 'number')
   );
 }
@@ -99,7 +102,7 @@ export function handleControl(control: GatewayControl, method: string, url: URL,
     case 'GET /__control/requests':
       return controlReply(res, 200, control.requests(q.get('path') ?? undefined).map(maskedRequest));
     case 'POST /__control/inject': {
-      if (!isFault(input)) return controlReply(res, 400, { error: 'expected {"path", rspCd?, rspInf?, data?, httpStatus?, delayMs?, malformed?, drop?, dropAfter?, times?}' });
+      if (!isFault(input)) return controlReply(res, 400, { error: 'expected {"path", rspCd?, rspInf?, data?, httpStatus?, delayMs?, malformed?, drop?, dropAfter?, after?, times?}' });
       const { path, ...fault } = input;
       try {
         control.injectNext(path, fault);

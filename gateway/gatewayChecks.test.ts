@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { gatewayNow } from './clock';
 import { startGateway, type GatewayHandle } from './server';
 import { gatewayPost, signIn } from './testing/gatewayClient';
 
@@ -40,7 +41,7 @@ describe('signature', () => {
   });
 
   it('checks the received text, so a body changed after signing is refused', async () => {
-    const requestTm = String(Date.now());
+    const requestTm = String(gatewayNow());
     const signed = JSON.stringify({ mobilePhone: MASTER, requestTm, deviceId: 'd' });
     const sent = JSON.stringify({ mobilePhone: '855098765432', requestTm, deviceId: 'd' });
     const sign = createHmac('sha256', 'stallfront-demo-sign-key').update(signed).digest('hex');
@@ -102,18 +103,34 @@ describe('requests', () => {
     expect((await gatewayPost(gw.url, path, body, { accessToken: t })).json.rspCd).toBe(code);
   });
 
-  it('answers 404 for an unknown path, 405 for another method, and allows the app headers from another origin', async () => {
-    expect((await gatewayPost(gw.url, 'no/such/path.do', {})).status).toBe(404);
-    expect((await fetch(`${gw.url}app/config/get.do`)).status).toBe(405);
-    const pre = await fetch(`${gw.url}app/config/get.do`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'sign,accesstoken,requesttm' },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+  it('answers 404 for an unknown path and 405 for another method, never to be sniffed as anything else', async () => {
+    const missing = await gatewayPost(gw.url, 'no/such/path.do', {});
+    expect(missing.status).toBe(404);
+    const other = await fetch(`${gw.url}app/config/get.do`);
+    expect(other.status).toBe(405);
+    expect(other.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('lets the pages of no other origin read a reply, but an app origin it is told of, with the app headers', async () => {
+    const ask = (origin: string) =>
+      fetch(`${gw.url}app/config/get.do`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'sign,accesstoken,requesttm' },
+      });
+    const stranger = await ask('http://127.0.0.1:1');
+    expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+    const reply = await fetch(`${gw.url}app/config/get.do`, { method: 'POST', headers: { origin: 'http://127.0.0.1:1' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+
+    gw.allowAppOrigin('http://127.0.0.1:2/');
+    const app = await ask('http://127.0.0.1:2');
+    expect(app.status).toBe(204);
+    expect(app.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:2');
     for (const h of ['sign', 'accesstoken', 'requesttm', 'deviceid', 'appno', 'signver', 'termtyp']) {
-      expect(pre.headers.get('access-control-allow-headers')).toContain(h);
+      expect(app.headers.get('access-control-allow-headers')).toContain(h);
     }
+    expect((await ask('http://127.0.0.1:1')).headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('records each call with its headers in the order sent', async () => {

@@ -11,6 +11,11 @@ export const MESSAGES = {
   // gateway checks
   G1001: { 'zh-CN': '签名校验失败', 'en-US': 'Signature check failed', 'km-KH': 'ការផ្ទៀងផ្ទាត់ហត្ថលេខាបរាជ័យ' },
   G1002: { 'zh-CN': '请求参数错误：{field}', 'en-US': 'Invalid request parameter: {field}', 'km-KH': 'ប៉ារ៉ាម៉ែត្រសំណើមិនត្រឹមត្រូវ៖ {field}' },
+  G1003: {
+    'zh-CN': '请求时间与服务器时间相差过大，请检查手机的日期和时间',
+    'en-US': "The request time is too far from the server's time. Check the phone's date and time.",
+    'km-KH': 'ពេលវេលានៃសំណើខុសពីពេលវេលារបស់ម៉ាស៊ីនមេច្រើនពេក។ សូមពិនិត្យកាលបរិច្ឆេទ និងម៉ោងនៃទូរស័ព្ទ។',
+  },
   G1004: { 'zh-CN': '接口不存在', 'en-US': 'No such interface', 'km-KH': 'មិនមានចំណុចប្រទាក់នេះទេ' },
   G1005: { 'zh-CN': '请求方式错误', 'en-US': 'Wrong request method', 'km-KH': 'វិធីសំណើមិនត្រឹមត្រូវ' },
   G1013: { 'zh-CN': '请求数据过大', 'en-US': 'Request too large', 'km-KH': 'ទិន្នន័យសំណើធំពេក' },

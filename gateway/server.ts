@@ -28,8 +28,10 @@ export interface GatewayOptions {
   smsCodeTtlMs?: number;
   /** Wrong codes allowed before an SMS code is used up. */
   smsMaxTries?: number;
-  /** How long a carried-out call is remembered against repeats (10 min). */
-  replayWindowMs?: number;
+  /** How far a request time may lie from the stand-in's clock, either way (5 min). */
+  requestWindowMs?: number;
+  /** How long a call is remembered against repeats (15 min; more than twice the window). */
+  replayMemoryMs?: number;
   /** Print nothing (no SMS codes, no call lines). */
   quiet?: boolean;
   /** Path of the fixture file; gateway/fixtures/demo.json by default. */
@@ -42,6 +44,12 @@ export interface GatewayHandle {
   origin: string;
   port: number;
   control: GatewayControl;
+  /**
+   * Lets the app served at `origin` call these gateway paths from its pages: a build of another
+   * stand-in that names this one among its gateway addresses (another environment). Every other
+   * origin's page gets no reply it may read.
+   */
+  allowAppOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -50,9 +58,8 @@ const GATEWAY_PREFIX = '/gateway_web/';
 const CONTROL_PREFIX = '/__control';
 const MAX_BODY_BYTES = 1024 * 1024;
 
-// The app's request headers (the browser asks before sending them from another origin).
+// What a page of an allowed app origin may send (the browser asks before sending these from another origin).
 const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
   'access-control-allow-methods': 'POST, OPTIONS',
   'access-control-allow-headers':
     'content-type, user-agent, accept-language, sign, channel, deviceid, appid, appno, projectname, termtyp, signver, requesttm, appversion, accesstoken',
@@ -83,10 +90,17 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
-function replyJson(res: ServerResponse, status: number, body: Envelope | string): void {
+/** A reply of the gateway paths; `headers` says who may read it (see `gatewayHeaders`). */
+function replyJson(res: ServerResponse, headers: Record<string, string>, status: number, body: Envelope | string): void {
   if (res.destroyed || res.headersSent) return;
-  res.writeHead(status, { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
   res.end(typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+/** Whether a control call's body is JSON: a page of another origin can send text/plain or a form without asking first. */
+function isJsonRequest(req: IncomingMessage, body: string): boolean {
+  if (body === '') return true;
+  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
 }
 
 /** Starts the gateway stand-in on the loopback interface. */
@@ -100,13 +114,27 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     refreshIntervalMs: options.refreshIntervalMs ?? 180,
     smsCodeTtlMs: options.smsCodeTtlMs ?? 5 * 60_000,
     smsMaxTries: options.smsMaxTries ?? 3,
-    replayWindowMs: options.replayWindowMs ?? 10 * 60_000,
+    requestWindowMs: options.requestWindowMs ?? 5 * 60_000,
+    replayMemoryMs: options.replayMemoryMs ?? 15 * 60_000,
     say,
   });
   const { control } = runtime;
   const waits = new Set<() => void>();
   let origin = '';
   let appHeaders: Record<string, string> = {};
+  const appOrigins = new Set<string>();
+
+  /**
+   * Headers of every gateway reply: never sniffed as anything but its type, and readable by a page of
+   * another origin only when that origin is an app allowed to call (`allowAppOrigin`); the app
+   * served here is of the same origin and needs no leave.
+   */
+  function gatewayHeaders(req: IncomingMessage): Record<string, string> {
+    const headers: Record<string, string> = { 'x-content-type-options': 'nosniff', vary: 'Origin' };
+    const from = req.headers.origin;
+    if (from !== undefined && appOrigins.has(from)) Object.assign(headers, CORS_HEADERS, { 'access-control-allow-origin': from });
+    return headers;
+  }
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -119,34 +147,36 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       waits.add(done);
     });
 
-  /** Answers in place of the call when the fault says so; false when the call is to be carried out. */
-  function injectedReply(fault: GatewayFault, req: IncomingMessage, res: ServerResponse): boolean {
-    if (fault.drop) {
+  /** Whether the fault answers in place of the call's own reply (otherwise it only delays it). */
+  function replacesReply(fault: GatewayFault): boolean {
+    return Boolean(fault.drop || fault.dropAfter || fault.malformed || fault.rspCd !== undefined || fault.httpStatus !== undefined);
+  }
+
+  /** Answers as the fault says, in place of the call's own reply. */
+  function injectedReply(fault: GatewayFault, req: IncomingMessage, res: ServerResponse, headers: Record<string, string>): void {
+    if (fault.drop || fault.dropAfter) {
       req.socket.destroy();
-      return true;
+      return;
     }
     const status = fault.httpStatus ?? 200;
     if (fault.malformed) {
-      replyJson(res, status, '{"rspCd":"00000","rspInf":');
-      return true;
+      replyJson(res, headers, status, '{"rspCd":"00000","rspInf":');
+      return;
     }
-    if (fault.rspCd !== undefined || fault.httpStatus !== undefined) {
-      const lang = langOf(req.headers['accept-language']);
-      const rspCd = fault.rspCd ?? (status >= 500 ? 'G5000' : 'G1004');
-      replyJson(res, status, envelope(rspCd, fault.rspInf ?? messageOf(rspCd, lang), fault.data));
-      return true;
-    }
-    return false;
+    const lang = langOf(req.headers['accept-language']);
+    const rspCd = fault.rspCd ?? (status >= 500 ? 'G5000' : 'G1004');
+    replyJson(res, headers, status, envelope(rspCd, fault.rspInf ?? messageOf(rspCd, lang), fault.data));
   }
 
   async function gatewayCall(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const headers = gatewayHeaders(req);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS).end();
+      res.writeHead(204, headers).end();
       return;
     }
     const lang = langOf(req.headers['accept-language']);
     if (req.method !== 'POST') {
-      replyJson(res, 405, errorEnvelope(new GatewayError('G1005'), lang));
+      replyJson(res, headers, 405, errorEnvelope(new GatewayError('G1005'), lang));
       return;
     }
     control.recordCall(path);
@@ -154,7 +184,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     try {
       rawBody = await readBody(req);
     } catch (e) {
-      if (e instanceof BodyTooLarge) replyJson(res, 413, errorEnvelope(new GatewayError('G1013'), lang));
+      if (e instanceof BodyTooLarge) replyJson(res, headers, 413, errorEnvelope(new GatewayError('G1013'), lang));
       else req.socket.destroy();
       return;
     }
@@ -162,27 +192,29 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       control.recordRequest({ path, at: gatewayNow(), rawHeaders: pairs(req.rawHeaders), rawBody, httpStatus, rspCd, repeat });
     const fault = control.takeFault(path);
     if (fault?.delayMs) await sleep(fault.delayMs);
-    if (fault && injectedReply(fault, req, res)) {
-      record(fault.drop ? null : (fault.httpStatus ?? 200), fault.rspCd ?? null);
-      say(`[gateway] ${path} -> injected fault`);
+    const replaced = fault !== undefined && replacesReply(fault);
+    // Carried out unless the fault answers before the gateway acts.
+    const outcome = !replaced || fault.after || fault.dropAfter ? await runtime.call(path, rawBody, req.headers, origin) : undefined;
+    if (replaced) {
+      injectedReply(fault, req, res, headers);
+      const dropped = fault.drop || fault.dropAfter;
+      record(dropped ? null : (fault.httpStatus ?? 200), fault.dropAfter ? (outcome?.envelope.rspCd ?? null) : (fault.rspCd ?? null), outcome?.repeat);
+      say(`[gateway] ${path} -> ${outcome ? `${outcome.envelope.rspCd}, then ` : ''}injected fault`);
       return;
     }
-    const outcome = await runtime.call(path, rawBody, req.headers, origin);
+    if (!outcome) return;
     const note = outcome.repeat ? ' (repeat: first reply again)' : '';
-    if (fault?.dropAfter) {
-      record(null, outcome.envelope.rspCd, outcome.repeat);
-      say(`[gateway] ${path} -> ${outcome.envelope.rspCd}${note}, reply dropped`);
-      req.socket.destroy();
-      return;
-    }
     record(outcome.httpStatus, outcome.envelope.rspCd, outcome.repeat);
     say(`[gateway] ${path} -> ${outcome.envelope.rspCd}${note}`);
-    replyJson(res, outcome.httpStatus, outcome.envelope);
+    replyJson(res, headers, outcome.httpStatus, outcome.envelope);
   }
 
   async function controlCall(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    if (!isLoopback(req.socket.remoteAddress)) {
-      res.writeHead(403).end();
+    // Tests and scripts on this machine, or the stand-in's own pages; a page of any other origin
+    // (another port of the loopback included) changes nothing.
+    const from = req.headers.origin;
+    if (!isLoopback(req.socket.remoteAddress) || (from !== undefined && from !== origin)) {
+      controlReply(res, 403, { error: 'the control interface answers this machine only' });
       return;
     }
     let body = '';
@@ -191,6 +223,10 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     } catch (e) {
       if (!(e instanceof BodyTooLarge)) throw e;
       controlReply(res, 413, { error: 'body over 1 MB' });
+      return;
+    }
+    if (!isJsonRequest(req, body)) {
+      controlReply(res, 415, { error: 'a control body is JSON (content-type: application/json)' });
       return;
     }
     handleControl(control, req.method ?? 'GET', url, body, res);
@@ -254,6 +290,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
     origin,
     port,
     control,
+    allowAppOrigin: (app) => {
+      appOrigins.add(new URL(app).origin);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const done of [...waits]) done();

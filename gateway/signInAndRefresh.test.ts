@@ -72,16 +72,25 @@ describe('password sign-in', () => {
     expect((await call()).json.rspCd).toBe(code);
   });
 
-  it('logs out the session of the asking device only; a sign-in without a device id is a device of its own', async () => {
-    const devices = ['counter-1', 'counter-2', null] as const;
+  it('logs out only with the sign-in\'s own access token, and then the sign-ins of its device only; a sign-in without a device id is a device of its own', async () => {
+    const devices = ['counter-1', 'counter-1', 'counter-2', null, null] as const;
     const tokens: string[] = [];
     for (const deviceId of devices) tokens.push((await signIn(gw.url, MASTER, 'Demo1234', { deviceId })).json.data.accessToken);
-    const logout = (deviceId: string | null) => gatewayPost(gw.url, 'operator/login/logout.do', { loginName: MASTER, appId: 'Stallfront' }, { deviceId });
+    const logout = (deviceId: string | null, accessToken?: string) =>
+      gatewayPost(gw.url, 'operator/login/logout.do', { loginName: MASTER, appId: 'Stallfront' }, { deviceId, accessToken });
     const codes = () => Promise.all(tokens.map(async (t) => (await gatewayPost(gw.url, DETAIL, DETAIL_BODY, { accessToken: t })).json.rspCd));
-    expect((await logout('counter-1')).json.rspCd).toBe('00000');
-    expect(await codes()).toEqual(['O2053', '00000', '00000']);
-    await logout(null);
-    expect(await codes()).toEqual(['O2053', '00000', 'O2053']);
+    // Naming a device is not enough: without a token, or with one that is not live, nothing ends.
+    expect((await logout('counter-1')).json.rspCd).toBe('O2050');
+    expect((await logout('counter-1', 'made-up-token')).json.rspCd).toBe('O2053');
+    expect(await codes()).toEqual(['00000', '00000', '00000', '00000', '00000']);
+    expect((await logout('counter-1', tokens[0])).json.rspCd).toBe('00000');
+    expect(await codes()).toEqual(['O2053', 'O2053', '00000', '00000', '00000']);
+    expect((await logout(null, tokens[3])).json.rspCd).toBe('00000');
+    expect(await codes()).toEqual(['O2053', 'O2053', '00000', 'O2053', '00000']);
+    // Another operator's token does not end this operator's sign-in.
+    const staff = (await signIn(gw.url, '855098765432', 'Staff1234', { deviceId: 'counter-2' })).json.data.accessToken as string;
+    expect((await logout('counter-2', staff)).json.rspCd).toBe('G1002');
+    expect(await codes()).toEqual(['O2053', 'O2053', '00000', 'O2053', '00000']);
   });
 });
 

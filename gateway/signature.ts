@@ -32,3 +32,24 @@ export function signatureValid(key: string, rawBody: string, headers: IncomingHt
   const given = Buffer.from(sign, 'utf8');
   return signedTexts(rawBody, headers).some((text) => timingSafeEqual(Buffer.from(signText(key, text), 'utf8'), given));
 }
+
+/**
+ * The request time the signature covers, in epoch milliseconds: the body's "requestTm", or for a
+ * body-less call the header's (the map it was signed over). Undefined when absent or not a whole
+ * number of milliseconds. The header of a call with a body is not signed, so it counts for nothing.
+ */
+export function signedRequestTime(rawBody: string, headers: IncomingHttpHeaders): number | undefined {
+  let value: unknown;
+  if (rawBody === '') {
+    value = header(headers, 'requesttm');
+  } else {
+    try {
+      const parsed: unknown = JSON.parse(rawBody);
+      value = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).requestTm : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  const ms = typeof value === 'string' && /^\d{1,16}$/.test(value) ? Number(value) : value;
+  return typeof ms === 'number' && Number.isSafeInteger(ms) ? ms : undefined;
+}

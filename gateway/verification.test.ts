@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { gatewayNow } from './clock';
 import { startGateway, type GatewayHandle } from './server';
 import { gatewayPost, signIn, type PostOptions, type PostReply } from './testing/gatewayClient';
 
@@ -63,7 +64,7 @@ describe('voucher verification', () => {
     expect(all.list[0]).toMatchObject({ codeState: { code: 20 }, verificationTime: expect.any(Number) });
     const found = (await history(TWO_CODE_ORDER[0])).json.data;
     expect(found.list.map((r: { codeNo: string }) => r.codeNo)).toEqual([TWO_CODE_ORDER[0]]);
-    const now = Date.now();
+    const now = gatewayNow();
     const today = (await history('', String(now - 60_000), String(now + 60_000))).json.data;
     expect(today.total).toBe(2);
     const letters = await post('notification/app/stationLetter/list.do', { businessLine: 'GroupBuy', pageNum: '1', pageSize: '10', expand: 'ST1001', messageTypes: [] });
@@ -78,8 +79,8 @@ describe('voucher verification', () => {
       expect(first.total).toBeGreaterThan(40);
       const last = (await page(storeNo, String(first.pages))).json.data.list;
       const oldest = last[last.length - 1].verificationTime;
-      expect(Date.now() - oldest).toBeGreaterThan(27 * 86_400_000);
-      expect(Date.now() - oldest).toBeLessThan(29 * 86_400_000);
+      expect(gatewayNow() - oldest).toBeGreaterThan(27 * 86_400_000);
+      expect(gatewayNow() - oldest).toBeLessThan(29 * 86_400_000);
     }
     const rows = (await page('ST1001', '1')).json.data.list as Array<{ orderNo: string; codeNo: string }>;
     const { orderNo } = rows[0];
@@ -106,7 +107,7 @@ describe('a resent verify', () => {
     ['sent twice at once', true],
   ])('is carried out once and answered with the first reply, %s', async (_name, together) => {
     const { orderNo } = (await scan(TWO_CODE_ORDER[0])).json.data;
-    const resend = { requestTm: String(Date.now() - 1000) };
+    const resend = { requestTm: String(gatewayNow() - 1000) };
     const submit = () => post(SUBMIT, { orderNo, count: 1 }, resend);
     const [first, again] = together ? await Promise.all([submit(), submit()]) : [await submit(), await submit()];
     expect(first.json.rspCd).toBe('00000');
@@ -124,7 +125,7 @@ describe('a resent verify', () => {
     ['whose reply was lost gets that reply on the resend, once carried out', { dropAfter: true }, 1, true],
   ])('a submit %s', async (_name, fault, usedAfterDrop, repeat) => {
     const { orderNo } = (await scan(TWO_CODE_ORDER[0])).json.data;
-    const resend = { requestTm: String(Date.now()) };
+    const resend = { requestTm: String(gatewayNow()) };
     gw.control.injectNext(SUBMIT, fault);
     await expect(post(SUBMIT, { orderNo, count: 1 }, resend)).rejects.toThrow();
     expect(usedCodes()).toHaveLength(usedAfterDrop);
@@ -138,7 +139,7 @@ describe('a resent verify', () => {
   });
 
   it('takes a call as new once its access token differs (a call sent again after a refresh) or the state was reset', async () => {
-    const resend = { requestTm: String(Date.now()) };
+    const resend = { requestTm: String(gatewayNow()) };
     const CHECK = 'bundlo-service/merchant/check-phone-exist';
     const check = (options: PostOptions = {}) => gatewayPost(gw.url, CHECK, { mobilePhone: '855012345678' }, { ...resend, ...options });
     const repeats = () => gw.control.requests(CHECK).map((r) => r.repeat);

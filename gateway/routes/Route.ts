@@ -21,6 +21,8 @@ export interface PublicContext {
   readonly body: RequestBody;
   readonly lang: GatewayLang;
   readonly now: number;
+  /** The signed request time of the call (epoch ms), within the window of `now`. */
+  readonly requestTm: number;
   /** The stand-in's own origin, for the addresses of its demo pictures. */
   readonly origin: string;
   readonly services: GatewayServices;

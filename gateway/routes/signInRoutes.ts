@@ -6,7 +6,8 @@ import { pictureUrl, publicRoute, signedInRoute, type PublicContext, type Route 
 
 const MAX_PASSWORD_TRIES = 5;
 const LOCK_MS = 30 * 60_000;
-const WITHDRAW_PERMIT_MS = 10 * 60_000;
+/** How long after its SMS check a withdrawal may arrive. */
+const WITHDRAW_PERMIT_MS = 5 * 60_000;
 const BIZ_RESET_PASSWORD = 'RESET_PASSWORD';
 const BIZ_BANK_ACCOUNT = 'GB_MODIFY_BANK_ACCOUNT';
 const BIZ_WITHDRAW = 'GB_WITHDRAW_SMS';
@@ -81,10 +82,11 @@ export const signInRoutes: Route[] = [
     return operatorRecord(ctx, account, session);
   }),
 
-  publicRoute('operator/login/logout.do', (ctx) => {
-    const loginName = ctx.body.text('loginName');
+  // Only the sign-in itself may end it: its access token says which one, and so which device.
+  signedInRoute('operator/login/logout.do', (ctx) => {
+    ctx.body.text('loginName');
     ctx.body.fixed('appId', 'Stallfront');
-    ctx.services.sessions.revoke(loginName, { deviceId: ctx.body.optText('deviceId') });
+    ctx.services.sessions.endOnDevice(ctx.session);
   }),
 
   publicRoute('authcenter/token/refresh.do', (ctx) => {
@@ -151,7 +153,8 @@ export const signInRoutes: Route[] = [
     const mobile = ctx.body.text('mobile');
     if (mobile !== ctx.session.loginName) throw new GatewayError('U3006');
     ctx.services.sms.check(mobile, BIZ_WITHDRAW, ctx.body.text('code'), ctx.now);
-    ctx.session.withdrawPermitUntil = ctx.now + WITHDRAW_PERMIT_MS;
+    // For a withdrawal made after this check: none held back from before it.
+    ctx.session.withdrawPermit = { after: ctx.requestTm, until: ctx.now + WITHDRAW_PERMIT_MS };
   }),
 ];
 

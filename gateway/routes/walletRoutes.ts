@@ -87,9 +87,10 @@ export const walletRoutes: Route[] = [
       throw new GatewayError('W3004');
     }
     if (cents > ctx.world.balanceCents(store.fixture.storeNo)) throw new GatewayError('W3001');
-    // One passed withdrawal SMS check allows one withdrawal.
-    if (ctx.session.withdrawPermitUntil <= ctx.now) throw new GatewayError('W3003');
-    ctx.session.withdrawPermitUntil = 0;
+    // One passed withdrawal SMS check allows one withdrawal, signed after it, within minutes of it.
+    const permit = ctx.session.withdrawPermit;
+    if (!permit || permit.until <= ctx.now || ctx.requestTm <= permit.after) throw new GatewayError('W3003');
+    ctx.session.withdrawPermit = undefined;
     const w = ctx.world.addWithdrawal(store.fixture.storeNo, cents, 10, ctx.now, card);
     return { withdrawNo: w.withdrawNo };
   }),

@@ -1,5 +1,6 @@
 // A minimal signed client for the stand-in's own tests (independent of the app's networking code).
 import forge from 'node-forge';
+import { gatewayNow } from '../clock';
 import { DEMO_SIGN_KEY } from '../server';
 import { signText } from '../signature';
 
@@ -12,6 +13,8 @@ export interface PostOptions {
   deviceId?: string | null;
   /** Send this request time (a resend of an earlier call) instead of a fresh one. */
   requestTm?: string;
+  /** Send this "requestTm" header instead of the signed request time (a header changed on the way). */
+  headerRequestTm?: string;
 }
 
 export interface PostReply {
@@ -22,9 +25,14 @@ export interface PostReply {
 
 let lastRequestTm = 0;
 
-/** A request time of its own for every call: two calls in one millisecond would be one call resent. */
+/**
+ * A request time of its own for every call, on the stand-in's clock (a run played on another day
+ * keeps its requests in the gateway's window): two calls in one millisecond would be one call resent.
+ */
 function freshRequestTm(): string {
-  lastRequestTm = Math.max(Date.now(), lastRequestTm + 1);
+  const now = gatewayNow();
+  // A clock set back (a test's fake clock ended) starts again from now.
+  lastRequestTm = now > lastRequestTm || lastRequestTm - now > 1000 ? now : lastRequestTm + 1;
   return String(lastRequestTm);
 }
 
@@ -44,7 +52,7 @@ export async function gatewayPost(baseUrl: string, path: string, body: Record<st
     sign: options.sign ?? signText(options.signKey ?? DEMO_SIGN_KEY, body === null ? JSON.stringify({ requestTm, deviceId }) : text),
     deviceId: deviceId ?? '',
     appid: 'Stallfront',
-    requestTm,
+    requestTm: options.headerRequestTm ?? requestTm,
   };
   if (options.accessToken !== undefined) headers.accessToken = options.accessToken;
   const res = await fetch(baseUrl + path, { method: 'POST', headers, body: body === null ? undefined : text });

@@ -1,4 +1,5 @@
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
+import { RvLoadFailedPicture } from './RvLoadFailedPicture';
 import './RvLoadFailedView.css';
 
 /**
@@ -8,7 +9,7 @@ import './RvLoadFailedView.css';
 export function RvLoadFailedView({ text, onRetry, compact = false }: { text: string | null | undefined; onRetry: () => void; compact?: boolean }) {
   return (
     <div className={compact ? 'rv-load-failed rv-load-failed-compact' : 'rv-load-failed'} data-testid="rv-load-failed" role="status">
-      <img src="/images/public/data_404.svg" width={96} height={96} alt="" />
+      <RvLoadFailedPicture size={96} />
       <div className="rv-load-failed-text">{text || RvLanguageUtil.setName('加载失败')}</div>
       <button type="button" className="rv-load-failed-retry" onClick={onRetry}>
         {RvLanguageUtil.setName('重试')}

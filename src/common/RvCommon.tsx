@@ -1,5 +1,6 @@
 import { Image, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { RvLoadFailedPicture } from '../base/RvLoadFailedPicture';
 import { RvMaterialColor } from '../utils/RvMaterialColor';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { rvIsWebAddress } from '../utils/rvWebAddress';
@@ -93,7 +94,7 @@ function getEmptyPageView(text: string): ReactNode {
 function image_lost_placeHolder(size: number, textView: ReactNode): ReactNode {
   return (
     <div className="rv-image-lost">
-      <img src="/images/public/data_404.svg" width={size} height={size} alt="" />
+      <RvLoadFailedPicture size={size} />
       <div style={{ height: 10 }} />
       {textView}
     </div>

@@ -59,6 +59,13 @@ export class RvLoadingIndicator {
     }
   }
 
+  /** Removes every indicator still open (a sign-in that ended leaves nothing to wait for). */
+  static closeAll(): void {
+    for (const { route, navigator } of openIndicators.splice(0)) {
+      if (route.active) navigator.removeRoute(route);
+    }
+  }
+
   /** Whether any loading indicator is open. */
   static get isShowing(): boolean {
     return openIndicators.some((entry) => entry.route.active);

@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvUrlLauncher } from '../base/RvUrlLauncher';
+import { RvLoadingIndicator } from './RvLoadingIndicator';
 import { RvNavigator } from './RvNavigator';
 import { rvScreenReplyReactions } from './RvReplyReactions';
 import { RV_ROOT_ROUTE, rvRootNavigator } from './RvRootNavigator';
@@ -28,6 +29,22 @@ afterEach(() => {
 });
 
 describe('rvScreenReplyReactions', () => {
+  it('the end of a sign-in closes every loading indicator, so none stays under the alert that follows', async () => {
+    act(() => {
+      new RvLoadingIndicator().show();
+      new RvLoadingIndicator().show();
+    });
+    expect(names()).toEqual([RV_ROOT_ROUTE, 'RvLoadingIndicator', 'RvLoadingIndicator']);
+    act(() => rvScreenReplyReactions.signInEnded());
+    act(() => rvScreenReplyReactions.showErrorAlert('登录已失效，请重新登录', () => {}));
+    await settle();
+    expect(names()).toEqual([RV_ROOT_ROUTE, 'RvAlert']);
+    expect(RvLoadingIndicator.isShowing).toBe(false);
+    // The calls that end at the alert's OK close nothing more.
+    act(() => new RvLoadingIndicator().close());
+    expect(names()).toEqual([RV_ROOT_ROUTE, 'RvAlert']);
+  });
+
   it('the error alert shows the text; its OK removes it, then runs what follows', async () => {
     const after = vi.fn();
     act(() => rvScreenReplyReactions.showErrorAlert('账号已在别处登录', after));

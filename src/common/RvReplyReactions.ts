@@ -5,6 +5,7 @@ import type { RvReplyReactions } from '../model/RvReplyPort';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvAlert } from './RvAlert';
 import { RvAlertNetworkingError } from './RvAlertNetworkingError';
+import { RvLoadingIndicator } from './RvLoadingIndicator';
 import { rvBackToHomePage, rvRootNavigator } from './RvRootNavigator';
 import { rvOpenAppStorePage } from './RvStoreReview';
 import { rvWarnFailure } from '../utils/rvWarnFailure';
@@ -14,6 +15,9 @@ function loginFailed(error: unknown): void {
 }
 
 export const rvScreenReplyReactions: RvReplyReactions = {
+  // The sign-in alert and the login screen come next: no spinner of an ended sign-in stays under them.
+  signInEnded: () => RvLoadingIndicator.closeAll(),
+
   showErrorAlert: (message, after) => RvAlertNetworkingError(message, after),
 
   openLoginDialog: () => {

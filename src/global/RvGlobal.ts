@@ -63,6 +63,11 @@ export class RvGlobal {
   /** The last login phone read; every reader asks `telAccount`. */
   _telAccount: string | undefined;
   currentMerchant: RvMerchantInfo | undefined;
+  /**
+   * The store load on its way, if any (the home page's, after a sign-in or a switch): a call that
+   * needs the current store and finds none waits for it rather than failing.
+   */
+  storeOnItsWay: Promise<unknown> | undefined;
   /** Push registration id and channel delivered by the host. */
   rid: string | undefined;
   pushChannel: string | undefined;

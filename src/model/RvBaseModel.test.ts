@@ -3,7 +3,7 @@ import type { AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../global/RvGlobal';
-import type { RvFailureKind } from '../networking/RvCallOnce';
+import type { RvFailureKind, RvSameRequest } from '../networking/RvCallOnce';
 import { RvRequestLock } from '../networking/RvRequestLock';
 import { createStationLetterClient } from '../networking/RvStationLetterClient';
 import { recordedReactions } from '../test/rvRecordingReplyReactions';
@@ -102,8 +102,11 @@ describe('result codes', () => {
     await settle();
 
     expect(endings).toEqual([{ failure: c.failure }]);
-    // The alert comes first; the login screen (as a full-screen dialog, or on the fade route) follows its "OK".
+    // The sign-in ends at once (nothing waits on screen under the alert); the alert comes next; the
+    // login screen (as a full-screen dialog, or on the fade route) follows its "OK".
+    const ends = c.route !== undefined || c.code === 'U1043';
     expect(recordedReactions.events).toEqual([
+      ...(ends ? [{ kind: 'signInEnded' }] : []),
       ...(c.errorAlert ? [{ kind: 'errorAlert', text: c.errorAlert }] : []),
       ...(c.updateNotice ? [{ kind: 'updateNotice', text: c.updateNotice }] : []),
       ...(c.route ? [{ kind: c.fade ? 'loginFade' : 'loginDialog' }] : []),
@@ -128,7 +131,8 @@ describe('result codes', () => {
   // "unanswered": no reply told whether the gateway carried the call out.
   it.each([
     ['"00000"', undefined, (e: unknown) => expect(e).toMatchObject([{ reply: { status: 200, data: { rspCd: '00000' } } }])],
-    ['HTTP 500 with its envelope', { httpStatus: 500 }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:500' }])],
+    // A 5xx says nothing of what the gateway did, whatever its body.
+    ['HTTP 500 with its envelope', { httpStatus: 500 }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:500', kind: 'unanswered' }])],
     ['HTTP 404 without an envelope', { httpStatus: 404, malformed: true }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:404' }])],
     ['HTTP 502 without an envelope', { httpStatus: 502, malformed: true }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:502', kind: 'unanswered' }])],
     ['a body that is not JSON', { malformed: true }, (e: unknown) => expect(e).toEqual([{ failure: '服务器响应异常,错误码:200', kind: 'unanswered' }])],
@@ -140,6 +144,34 @@ describe('result codes', () => {
     await ended;
     await settle();
     check(endings);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }, false],
+    ['a reply lost after the call was carried out', { dropAfter: true }, true],
+    ['a 500 after the call was carried out', { httpStatus: 500, after: true }, true],
+  ])('%s brings the very same request: sent again, the gateway gets the same bytes and tells', async (_name, fault, repeat) => {
+    gw.control.injectNext(LIST, fault);
+    const same = await new Promise<RvSameRequest | undefined>((resolve) =>
+      RvBaseModel.post(RvGlobal.getInstance().businessClient, LIST, listBody(1), (_text, _kind, again) => resolve(again), () => resolve(undefined)),
+    );
+    if (!same) throw new Error('no same request');
+    const [first] = gw.control.requests(LIST);
+    expect(same.requestTm).toBe(Number(JSON.parse(first!.rawBody).requestTm));
+    const reply = await new Promise<AxiosResponse | string | null | undefined>((resolve) => same.send((text) => resolve(text), (r) => resolve(r)));
+    expect(reply).toMatchObject({ data: { rspCd: '00000' } });
+    const [, again] = gw.control.requests(LIST);
+    expect([again!.rawBody, again!.repeat]).toEqual([first!.rawBody, repeat]);
+    const header = (r: typeof first, name: string) => r!.rawHeaders.find(([n]) => n.toLowerCase() === name)?.[1];
+    for (const name of ['sign', 'requesttm', 'accesstoken', 'deviceid']) expect(header(again, name), name).toBe(header(first, name));
+  });
+
+  it('a request refused for its time fails "stale", without a same request', async () => {
+    gw.control.injectNext(LIST, { rspCd: 'G1003', rspInf: '请求时间与服务器时间相差过大' });
+    const ending = await new Promise<unknown[]>((resolve) =>
+      RvBaseModel.post(RvGlobal.getInstance().businessClient, LIST, listBody(1), (...all) => resolve(all), () => resolve([])),
+    );
+    expect(ending).toEqual(['请求时间与服务器时间相差过大', 'stale']);
   });
 
   it('a reply later than the time-out ends the call at the time-out with "网络异常"; the next call goes through', async () => {

@@ -2,21 +2,23 @@
 // user text, an expired access token starts the token refresh (RvTokenRefresh.ts), and the result
 // code decides the rest (RvResultCodes.ts). Every call ends in exactly one of its two callbacks,
 // once; the success callback only ever sees "00000", with the reply and its body decoded once. A
-// failure that no reply told (no reply, or none that could be read) says so with its kind
-// "unanswered", so a submit can find out what happened (viewmodel/rvSubmitOutcome.ts).
+// failure that no reply told (no reply, a 5xx, or none that could be read) says so with its kind
+// "unanswered" and brings the very same request to send again (`RvSameRequest`), so a submit can
+// find out what happened (viewmodel/rvSubmitOutcome.ts).
 // What the operator is shown goes through the reply port (RvReplyPort.ts).
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { RvGlobal } from '../global/RvGlobal';
 import { createGatewayClients } from '../networking/RvGatewayClients';
-import { rvCallOnce, type RvCallOnce, type RvFailureCallback, type RvSuccessCallback } from '../networking/RvCallOnce';
+import { rvCallOnce, type RvCallOnce, type RvFailureCallback, type RvSameRequest, type RvSuccessCallback } from '../networking/RvCallOnce';
 import { RvPrintUtils } from '../networking/RvPrintUtils';
 import { rvReplyObject } from '../networking/RvReplyBody';
 import { rvMayHaveBeenCarriedOut } from '../networking/RvTransportError';
+import { rvCanSendAgain, rvSendAgain, rvSentRequestTime } from '../networking/rvSendAgain';
 import { RvNeedRefreshEntity } from './RvNeedRefreshEntity';
 import { rvReactToCode, rvSendErrorText, rvTransportErrorText } from './RvResultCodes';
 import { RvTokenRefresh, type RvResend } from './RvTokenRefresh';
 
-export type { RvFailureCallback, RvSuccessCallback };
+export type { RvFailureCallback, RvSameRequest, RvSuccessCallback };
 
 // The sign-in state makes its clients only once the gateway code is here.
 RvGlobal.clientFactory ??= createGatewayClients;
@@ -64,22 +66,42 @@ export class RvBaseModel {
     judging: RvJudging,
     hooks?: RvReplyHooks,
   ): void {
-    let sending: Promise<AxiosResponse>;
+    RvBaseModel.settle(() => client.post(path, body), call, judging, hooks);
+  }
+
+  /**
+   * Judges what a sending came to. A failure that no reply told about brings the request as it
+   * went out (`sent`, or the one the reply or error carries), to be sent again as it was.
+   */
+  private static settle(
+    sending: () => Promise<AxiosResponse>,
+    call: RvCallOnce,
+    judging: RvJudging,
+    hooks?: RvReplyHooks,
+    sent?: InternalAxiosRequestConfig,
+  ): void {
+    let outcome: Promise<AxiosResponse>;
     try {
-      sending = client.post(path, body);
+      outcome = sending();
     } catch (error) {
-      sending = Promise.reject(error);
+      outcome = Promise.reject(error);
     }
-    sending.then(
+    outcome.then(
       (reply) => {
         RvBaseModel.runHook(() => hooks?.onReply?.(reply));
-        void RvBaseModel.judge(call, reply, judging);
+        void RvBaseModel.judge(withSameRequest(call, sent ?? reply.config), reply, judging);
       },
       (error: unknown) => {
         RvBaseModel.runHook(() => hooks?.onError?.(error));
-        call.failure(RvBaseModel.returnNetworkSystemError(error), rvMayHaveBeenCarriedOut(error) ? 'unanswered' : undefined);
+        const kind = rvMayHaveBeenCarriedOut(error) ? 'unanswered' : undefined;
+        withSameRequest(call, sent ?? (isAxiosError(error) ? error.config : undefined)).failure(RvBaseModel.returnNetworkSystemError(error), kind);
       },
     );
+  }
+
+  /** Sends a request again exactly as it went out; its reply is judged like any other. */
+  static sendSameAgain(sent: InternalAxiosRequestConfig, failure: RvFailureCallback, success: RvSuccessCallback): void {
+    RvBaseModel.settle(() => rvSendAgain(sent), rvCallOnce(failure, success), { mayRefresh: true }, undefined, sent);
   }
 
   private static runHook(run: () => void): void {
@@ -148,4 +170,24 @@ export class RvBaseModel {
   static _redoRequest(response: AxiosResponse, success: RvSuccessCallback, failure: RvFailureCallback): void {
     RvTokenRefresh.replay(new RvNeedRefreshEntity(response, success, failure), RvBaseModel.resend);
   }
+}
+
+/**
+ * The call, whose "unanswered" failure brings the request `sent` to send again as it was (unless a
+ * later sending, a replay after a token refresh, brings its own).
+ */
+function withSameRequest(call: RvCallOnce, sent: InternalAxiosRequestConfig | undefined): RvCallOnce {
+  if (!rvCanSendAgain(sent)) return call;
+  const same: RvSameRequest = {
+    requestTm: rvSentRequestTime(sent),
+    send: (failure, success) => RvBaseModel.sendSameAgain(sent, failure, success),
+  };
+  return {
+    failure: (text, kind, given) => call.failure(text, kind, given ?? (kind === 'unanswered' ? same : undefined)),
+    success: call.success,
+    get ended() {
+      return call.ended;
+    },
+    onEnd: (listener) => call.onEnd(listener),
+  };
 }

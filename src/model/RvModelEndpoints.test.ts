@@ -84,7 +84,7 @@ const CALLS: Array<[string, Client, string, Call, Record<string, unknown> | unde
   ['getMessageDetail', 'business', 'notification/app/stationLetter/detail.do', (f, s) => message().getMessageDetail('SN-unknown', f, s), { businessLine: 'GroupBuy', sendSerialNumber: 'SN-unknown' }],
   // sign-out last: it ends the session
   ['loginoutPush', 'business', 'notification/logout.do', (f, s) => user().loginoutPush('rid-0001', f, s), { appId: 'Stallfront', token: 'rid-0001' }],
-  ['loginout', 'base', 'operator/login/logout.do', (f, s) => user().loginout(f, s), { loginName: DEMO_PHONE, appId: 'Stallfront' }],
+  ['loginout', 'business', 'operator/login/logout.do', (f, s) => user().loginout(f, s), { loginName: DEMO_PHONE, appId: 'Stallfront' }],
 ];
 
 let gateway: GatewayHandle;

@@ -6,6 +6,8 @@
 import { RvPrintUtils } from '../networking/RvPrintUtils';
 
 export interface RvReplyReactions {
+  /** The sign-in has just ended: nothing on screen waits for a call any more (the loading indicators close). */
+  signInEnded(): void;
   /** The common error alert with a non-empty text; its "OK" (once the alert is gone) runs `after`. */
   showErrorAlert(message: string, after: () => void): void;
   /** The login screen as a full-screen dialog; once it closes, a fresh tab bar is the only route. */
@@ -23,6 +25,7 @@ export interface RvReplyReactions {
  * an alert's `after` runs at once, so every call still ends.
  */
 const unregistered: RvReplyReactions = {
+  signInEnded: () => RvPrintUtils.printLine('no reply reactions registered; sign-in ended'),
   showErrorAlert: (message, after) => {
     RvPrintUtils.printLine(`no reply reactions registered; alert not shown: ${message}`);
     after();

@@ -86,6 +86,7 @@ const signOutRemovingAccount: RvCodeReaction = async ({ envelope, call }) => {
     call.failure(envelope.rspInf ?? null);
     return;
   }
+  rvReplyReactions().signInEnded();
   alertThen(envelope.rspInf, () => {
     call.failure(null);
     rvReplyReactions().openLoginDialog();
@@ -94,6 +95,7 @@ const signOutRemovingAccount: RvCodeReaction = async ({ envelope, call }) => {
 
 const signOutToLogin: RvCodeReaction = ({ envelope, call }) => {
   startClearingUser();
+  rvReplyReactions().signInEnded();
   alertThen(envelope.rspInf, () => {
     call.failure(null);
     rvReplyReactions().openLoginFading();
@@ -104,6 +106,7 @@ const accountMissing: RvCodeReaction = ({ envelope, call }) => {
   const global = RvGlobal.getInstance();
   const hadStore = global.currentMerchant !== undefined && global.currentMerchant !== null;
   startClearingUser();
+  rvReplyReactions().signInEnded();
   alertThen(envelope.rspInf, () => {
     call.failure(null);
     if (hadStore) rvReplyReactions().openLoginFading();
@@ -137,6 +140,9 @@ const RESULT_CODE_TABLE: ReadonlyArray<{ readonly codes: readonly string[]; read
   { codes: ['O2050', 'U5010', 'G1054'], react: signOutToLogin },
   { codes: ['U1043'], react: accountMissing },
   { codes: ['G1098'], react: updateRequired },
+  // Refused for its request time: this request can never be carried out (a phone clock far off, or
+  // the same request sent again once its time has passed).
+  { codes: ['G1003'], react: ({ envelope, call }) => call.failure(envelope.rspInf ?? null, 'stale') },
 ];
 
 /** Any other code, none included. */

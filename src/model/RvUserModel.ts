@@ -85,12 +85,15 @@ export class RvUserModel {
     );
   }
 
-  /** Signs the stored login phone out at the gateway (base client: no access token). */
+  /**
+   * Signs the stored login phone out at the gateway. It goes on the business client: the gateway
+   * ends a sign-in only for the holder of its access token, never for whoever names its device.
+   */
   loginout(failure: RvFailure, success: RvSuccess): void {
     RvGlobal.getInstance()
       .telAccount.then((phone) => ({ loginName: rvText(phone), appId: APP_ID }))
       .then(
-        (body) => rvPost(rvBaseClient(), 'operator/login/logout.do', body, failure, success),
+        (body) => rvPost(rvBusinessClient(), 'operator/login/logout.do', body, failure, success),
         (error: unknown) => failure(flowFailureText(error)),
       );
   }

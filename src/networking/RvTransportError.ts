@@ -1,7 +1,6 @@
 // How a gateway call that got no usable reply failed. The reply frame turns the kind into the
 // user's text; everything that is not a time-out or a bad status is of the kind "other".
 import { AxiosError, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { rvReplyObject } from './RvReplyBody';
 import { rvErrorMessage } from '../utils/rvWarnFailure';
 
 export type RvTransportErrorKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badStatus' | 'cancelled' | 'other';
@@ -28,17 +27,15 @@ export function rvTransportErrorKind(error: unknown): RvTransportErrorKind {
 
 /**
  * Whether a call that failed with this error may still have been carried out by the gateway: it
- * was sent (a request step that failed sent nothing) and no envelope told its outcome. A 5xx
- * without an envelope may come from a proxy in front of a gateway that did the work; a reply
- * with an envelope, or any other status, is a refusal.
+ * was sent (a request step that failed sent nothing) and no reply told its outcome. Any 5xx is
+ * such a reply, whatever its body: a proxy in front of a gateway that did the work, or a gateway
+ * that failed after it, may answer one, envelope and all. Any other status is a refusal.
  */
 export function rvMayHaveBeenCarriedOut(error: unknown): boolean {
   if (!isAxiosError(error)) return true;
   if (error.code === RV_REQUEST_STEP_FAILED) return false;
   const response = error.response;
-  if (response === undefined) return true;
-  if (response.status < 500) return false;
-  return typeof rvReplyObject(response)?.rspCd !== 'string';
+  return response === undefined || response.status >= 500;
 }
 
 /** The failure of a request step, as a transport error of the kind "other" that carries its request. */

@@ -4,6 +4,7 @@
 import { rvRegisterReplyReactions, type RvReplyReactions } from '../model/RvReplyPort';
 
 export type RvRecordedReaction =
+  | { readonly kind: 'signInEnded' }
   | { readonly kind: 'errorAlert'; readonly text: string }
   | { readonly kind: 'loginDialog' }
   | { readonly kind: 'loginFade' }
@@ -13,6 +14,7 @@ export type RvRecordedReaction =
 const events: RvRecordedReaction[] = [];
 
 const recording: RvReplyReactions = {
+  signInEnded: () => void events.push({ kind: 'signInEnded' }),
   showErrorAlert: (text, after) => {
     events.push({ kind: 'errorAlert', text });
     queueMicrotask(after);

@@ -54,6 +54,7 @@ export function useGatewayTestBed(options: RvGatewayTestBedOptions = {}): Gatewa
     get control() {
       return current().control;
     },
+    allowAppOrigin: (origin) => current().allowAppOrigin(origin),
     close: () => current().close(),
   };
 }

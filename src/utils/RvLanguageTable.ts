@@ -336,7 +336,8 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["查询核销结果", "Check the verification", "ពិនិត្យលទ្ធផលផ្ទៀងផ្ទាត់"],
   ["连接中断，经查询本次核销已完成", "The connection broke, but the check shows this verification went through.", "ការតភ្ជាប់បានដាច់ ប៉ុន្តែការពិនិត្យបង្ហាញថាការផ្ទៀងផ្ទាត់នេះបានសម្រេច។"],
   ["未收到核销结果，且未查询到本次核销，可重新核销", "No answer came back, and this verification was not found. You can verify again.", "មិនបានទទួលចម្លើយទេ ហើយរកមិនឃើញការផ្ទៀងផ្ទាត់នេះទេ។ អ្នកអាចផ្ទៀងផ្ទាត់ម្តងទៀតបាន។"],
-  ["核销结果未知，暂时无法查询。网络恢复后请点击“{button}”，勿重复核销", "The outcome of this verification is unknown and can't be checked now. When the network is back, tap “{button}”. Don't verify again.", "មិនទាន់ដឹងលទ្ធផលផ្ទៀងផ្ទាត់ទេ។ ពេលបណ្តាញវិលមកវិញ សូមចុច “{button}”។ កុំផ្ទៀងផ្ទាត់ម្តងទៀត។"],
+  ["尚未确认本次核销是否完成。请点击“{button}”查询，最迟{minutes}分钟后可确定结果，勿重复核销", "It isn't confirmed yet whether this verification went through. Tap “{button}” to check. It will be certain within {minutes} min. Don't verify again.", "មិនទាន់ដឹងច្បាស់ថាការផ្ទៀងផ្ទាត់នេះសម្រេចឬទេ។ សូមចុច “{button}”។ ក្នុងរយៈពេល {minutes} នាទីនឹងដឹងច្បាស់។ កុំផ្ទៀងផ្ទាត់ម្តងទៀត។"],
+  ["经查询，该订单已有{count}张券被核销，但无法确认是否为本次核销", "{count} voucher(s) of this order have been verified since, but it can't be confirmed that this verification did it.", "ប័ណ្ណ {count} នៃការបញ្ជាទិញនេះត្រូវបានផ្ទៀងផ្ទាត់រួចហើយ ប៉ុន្តែមិនអាចបញ្ជាក់ថាជាការផ្ទៀងផ្ទាត់នេះទេ។"],
   // In-app web page (rows of our own)
   ["无法打开此页面", "This page can't be opened.", "មិនអាចបើកទំព័រនេះបានទេ។"],
   // Withdrawals: texts of our own.
@@ -347,7 +348,8 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["查询提现结果", "Check the withdrawal", "ពិនិត្យការដកប្រាក់"],
   ["连接中断，经查询本次提现已完成", "The connection broke, but the check shows this withdrawal went through.", "ការតភ្ជាប់បានដាច់ ប៉ុន្តែការពិនិត្យបង្ហាញថាការដកប្រាក់នេះបានសម្រេច។"],
   ["未收到提现结果，且未查询到本次提现，可重新申请", "No answer came back, and this withdrawal was not found. You can request it again.", "មិនបានទទួលចម្លើយទេ ហើយរកមិនឃើញការដកប្រាក់នេះទេ។ អ្នកអាចស្នើសុំដកប្រាក់ម្តងទៀតបាន។"],
-  ["提现结果未知，暂时无法查询。请在网络恢复后点击“{button}”，不要重复提现", "The outcome of this withdrawal is unknown and cannot be checked now. Once the network is back, tap “{button}”. Do not request the withdrawal again.", "មិនទាន់ដឹងលទ្ធផលនៃការដកប្រាក់នេះទេ ហើយមិនអាចពិនិត្យបានឥឡូវនេះទេ។ នៅពេលបណ្តាញវិលមកវិញ សូមចុច “{button}”។ កុំស្នើសុំដកប្រាក់ម្តងទៀត។"],
+  ["尚未确认本次提现是否完成。请点击“{button}”查询，最迟{minutes}分钟后可确定结果，不要重复提现", "It isn't confirmed yet whether this withdrawal went through. Tap “{button}” to check. It will be certain within {minutes} min. Don't request it again.", "មិនទាន់ដឹងច្បាស់ថាការដកប្រាក់នេះសម្រេចឬទេ។ សូមចុច “{button}”។ ក្នុងរយៈពេល {minutes} នាទីនឹងដឹងច្បាស់។ កុំស្នើសុំដកប្រាក់ម្តងទៀត។"],
+  ["经查询，{time}有一笔{amount}的提现，但无法确认是否为本次申请", "A withdrawal of {amount} was made at {time}, but it can't be confirmed that it was this request.", "មានការដកប្រាក់ {amount} នៅ {time} ប៉ុន្តែមិនអាចបញ្ជាក់ថាជាសំណើនេះទេ។"],
   ["余额已变动但提现记录尚未更新，请稍后再查询", "The balance has changed, but the withdrawal isn't listed yet. Check again in a moment.", "សមតុល្យបានផ្លាស់ប្តូរ ប៉ុន្តែការដកប្រាក់មិនទាន់បង្ហាញនៅឡើយទេ។ សូមពិនិត្យម្តងទៀតបន្តិចទៀត។"],
   // Store profile, finance and history: texts of our own.
   // The business days by the codes the gateway sends with them (Chinese shows the gateway's own day names).

@@ -6,7 +6,7 @@ import { RvUserModel } from '../model/RvUserModel';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvChangeNotifier } from './RvChangeNotifier';
 import { rvWithCurrentStore } from './rvCurrentStoreNo';
-import { rvEnvelope, rvNoRecord, rvNothing, rvRecordStep, RvStepFailure } from './rvRecordStep';
+import { rvEnvelope, rvNoRecord, rvNothing, rvRecordStep, RvStepFailure, rvStepFailureText } from './rvRecordStep';
 
 type RvFailure = (text?: string | null) => void;
 
@@ -86,11 +86,21 @@ export class RvAccountAndSafetyViewModel extends RvChangeNotifier {
   /**
    * Signs out: the push id first (when the host gave one), then the operator. Only once the
    * gateway has accepted both is the stored operator cleared; success receives the number of
-   * operator rows deleted, after the clearing has finished.
+   * operator rows deleted, after the clearing has finished. Without a stored access token there is
+   * no sign-in the gateway could end for this device: only the local state goes.
    */
   logout(failure: RvFailure, success: (deleted: number) => void): void {
     const model = new RvUserModel();
-    const signOut = () => model.loginout(failure, rvRecordStep(failure, success, () => RvGlobal.getInstance().clearUserInfo()));
+    const global = RvGlobal.getInstance();
+    const clear = () => global.clearUserInfo();
+    const signOut = () =>
+      global.userInfo.then(
+        (operator) => {
+          if (operator?.accessToken) model.loginout(failure, rvRecordStep(failure, success, clear));
+          else clear().then(success, (error: unknown) => failure(rvStepFailureText(error)));
+        },
+        (error: unknown) => failure(rvStepFailureText(error)),
+      );
     const rid = RvGlobal.getInstance().rid;
     if (rid) model.loginoutPush(rid, failure, rvRecordStep(failure, signOut, rvNothing));
     else signOut();

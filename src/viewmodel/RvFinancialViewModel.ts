@@ -17,7 +17,8 @@ import { RvWithdrawDetailEntity, type RvWithdrawDetail } from '../entity/RvWithd
 import { RvWithdrawalHistoryListEntity, type RvWithdrawalHistoryList } from '../entity/RvWithdrawalHistoryListEntity';
 import { RvGlobal } from '../global/RvGlobal';
 import { RvMerchantModel } from '../model/RvMerchantModel';
-import type { RvFailure } from '../model/RvModelRequest';
+import type { JsonObject } from '../entity/RvJson';
+import type { RvFailure, RvSuccess } from '../model/RvModelRequest';
 import { RvOrderModel } from '../model/RvOrderModel';
 import { RvUserModel } from '../model/RvUserModel';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
@@ -25,7 +26,8 @@ import { RvChangeNotifier } from './RvChangeNotifier';
 import { rvWithCurrentStoreRecord } from './rvCurrentStoreNo';
 import { rvSignInFirstText, rvWithStoredOperator } from './rvStoredOperator';
 import { RV_SUBMIT, rvNoRecord, rvNothing, rvRecordStep, rvStepFailureText } from './rvRecordStep';
-import { rvCheckSubmit, rvSubmit, type RvSubmitCheck, type RvSubmitOutcome } from './rvSubmitOutcome';
+import { RvSubmitDoubts } from './RvSubmitDoubts';
+import { rvSubmit, type RvSubmitDoubt, type RvSubmitOutcome } from './rvSubmitOutcome';
 import { rvCentsOf, rvWithdrawalFinding, type RvWalletPicture } from './rvWithdrawalFinding';
 
 /** SMS business code of a withdrawal. */
@@ -36,13 +38,22 @@ const LOOKED_AT = '50';
 /** The check of a withdrawal without reply found the balance down but no withdrawal yet. */
 const RECORDS_LAG_TEXT = '余额已变动但提现记录尚未更新，请稍后再查询';
 
+/** A withdrawal that the wallet shows once the one in doubt could no longer be carried out: of the same cents, whoever made it. */
+export interface RvWithdrawalFound {
+  readonly withdrawNo: string;
+  readonly cents: number;
+  readonly createTime: number | undefined;
+}
+
 /** What a withdrawal ended in; a done one carries its number when it is known. */
-export type RvWithdrawalOutcome = RvSubmitOutcome<string>;
-/**
- * Looks again whether the withdrawal was made (for one whose outcome is unknown, or one a check
- * found not made, which a gateway still at work may yet carry out); never sends it again.
- */
-export type RvWithdrawalLookAgain = (report: (outcome: RvWithdrawalOutcome) => void) => void;
+export type RvWithdrawalOutcome = RvSubmitOutcome<string, RvWithdrawalFound>;
+export type RvWithdrawalDoubt = RvSubmitDoubt<string, RvWithdrawalFound>;
+
+/** The new withdrawal's number of a "00000" reply, when it has one. */
+function withdrawNoOf(body: JsonObject): string | undefined {
+  const withdrawNo = isJsonObject(body.data) ? body.data.withdrawNo : undefined;
+  return typeof withdrawNo === 'string' && withdrawNo !== '' ? withdrawNo : undefined;
+}
 
 /** The current store's two numbers, read at the moment of the call. */
 interface RvStoreNumbers {
@@ -59,6 +70,14 @@ interface RvStoreNumbers {
  * has loaded one, or the operator while none is stored, sends nothing and fails with a text.
  */
 export class RvFinancialViewModel extends RvChangeNotifier {
+  /** The withdrawals in doubt, by store. */
+  private readonly doubts = new RvSubmitDoubts<string, RvWithdrawalFound>(() => this.notifyListeners());
+
+  override dispose(): void {
+    this.doubts.dispose();
+    super.dispose();
+  }
+
   /**
    * The store's pay statistics (none when the reply has no "data"). Its "paymentPsw" is the payment
    * password itself, for the payment password page; the finance page keeps only the amounts.
@@ -273,74 +292,60 @@ export class RvFinancialViewModel extends RvChangeNotifier {
     failure: RvFailure,
     success: (withdrawNo: string | undefined) => void,
   ): void {
+    this.sendWithdrawal(withdrawAmt, holderName, holderBank, bankNum, failure, rvRecordStep<string | undefined>(failure, success, withdrawNoOf, RV_SUBMIT));
+  }
+
+  private sendWithdrawal(withdrawAmt: RvOutgoingMoney, holderName: string, holderBank: string, bankNum: string, failure: RvFailure, success: RvSuccess): void {
     this.withStore(failure, ({ storeNo, merchantNo }) => {
-      new RvMerchantModel().walletBalanceWithdraw(
-        bankNum,
-        failure,
-        holderBank,
-        holderName,
-        merchantNo,
-        storeNo,
-        rvRecordStep<string | undefined>(
-          failure,
-          success,
-          (body): string | undefined => {
-            const withdrawNo = isJsonObject(body.data) ? body.data.withdrawNo : undefined;
-            return typeof withdrawNo === 'string' && withdrawNo !== '' ? withdrawNo : undefined;
-          },
-          RV_SUBMIT,
-        ),
-        withdrawAmt,
-      );
+      new RvMerchantModel().walletBalanceWithdraw(bankNum, failure, holderBank, holderName, merchantNo, storeNo, success, withdrawAmt);
     });
   }
 
   /**
-   * Applies for a withdrawal and reports its outcome (rvSubmitOutcome.ts), with a way to look
-   * again. Just before it is sent the wallet's balance and latest withdrawals are read; when no
-   * reply tells what happened they are read again, and the withdrawal was made when one of the same
-   * cents has appeared that was not there before (its number is then the outcome's value). It is
-   * never sent a second time: a wallet that cannot be read first sends nothing and is a refusal.
+   * Applies for a withdrawal and reports its outcome (rvSubmitOutcome.ts). Just before it is sent
+   * the wallet's balance and latest withdrawals are read (a wallet that cannot be read sends
+   * nothing: a refusal). One that no reply told about is held as the store's doubt until a check
+   * settles it; once it can no longer be carried out, the check reads the wallet again and finds a
+   * withdrawal of the same cents that was not there before, or none.
    */
   applyForWithdrawal(
     withdrawAmt: RvOutgoingMoney,
     holderName: string,
     holderBank: string,
     bankNum: string,
-    report: (outcome: RvWithdrawalOutcome, lookAgain: RvWithdrawalLookAgain) => void,
+    report: (outcome: RvWithdrawalOutcome) => void,
   ): void {
+    const storeNo = RvGlobal.getInstance().currentMerchant?.storeNo ?? '';
     const since = String(Date.now() - LOOKED_BACK_MS);
-    const refused = (text?: string | null) => report({ kind: 'refused', text: text ?? null, checked: false }, (again) => again({ kind: 'refused', text: null, checked: true }));
-    this.readWalletPicture(since, refused, (before) => {
-      const inquiry = this.withdrawalInquiry(since, before, withdrawAmt.cent);
-      rvSubmit<string>(
-        (failure, success) => this.walletBalanceWithdraw(withdrawAmt, holderName, holderBank, bankNum, failure, success),
-        inquiry.check,
-        (outcome) => report(inquiry.told(outcome), inquiry.lookAgain),
-      );
-    });
+    this.readWalletPicture(
+      since,
+      (text) => report({ kind: 'refused', text: text ?? null, again: false }),
+      (before) =>
+        rvSubmit<string, RvWithdrawalFound>(
+          {
+            send: (failure, success) => this.sendWithdrawal(withdrawAmt, holderName, holderBank, bankNum, failure, success),
+            decode: withdrawNoOf,
+            read: (failure, found) =>
+              this.readWalletPicture(since, failure, (now) => {
+                const finding = rvWithdrawalFinding(before, now, withdrawAmt.cent);
+                // The balance went down but the records lag: asked again later, they tell.
+                if (finding.kind === 'unclear') failure(RvLanguageUtil.setName(RECORDS_LAG_TEXT));
+                else found(finding.kind === 'made' ? { withdrawNo: finding.withdrawNo, cents: finding.cents, createTime: finding.createTime } : undefined);
+              }),
+          },
+          this.doubts.tracking(storeNo, report),
+        ),
+    );
   }
 
-  /** The check of one withdrawal against the wallet as it was before it was sent. */
-  private withdrawalInquiry(since: string, before: RvWalletPicture, cents: number) {
-    let found: string | undefined;
-    const check: RvSubmitCheck = (failure, settle) =>
-      this.readWalletPicture(since, failure, (now) => {
-        const finding = rvWithdrawalFinding(before, now, cents);
-        if (finding.kind === 'unclear') {
-          failure(RvLanguageUtil.setName(RECORDS_LAG_TEXT));
-          return;
-        }
-        found = finding.kind === 'made' ? finding.withdrawNo : undefined;
-        settle(finding.kind === 'made');
-      });
-    const told = (outcome: RvWithdrawalOutcome): RvWithdrawalOutcome => {
-      if (outcome.kind === 'done' && outcome.checked) return { ...outcome, value: found };
-      if (outcome.kind === 'unknown') return { ...outcome, checkAgain: (again) => lookAgain(again) };
-      return outcome;
-    };
-    const lookAgain: RvWithdrawalLookAgain = (again) => rvCheckSubmit<string>(check, (outcome) => again(told(outcome)));
-    return { check, told, lookAgain };
+  /** The store's withdrawal whose outcome is not known yet, if any: until it is, only its check is offered. */
+  withdrawalInDoubt(storeNo: string | undefined): RvWithdrawalDoubt | undefined {
+    return this.doubts.of(storeNo ?? '');
+  }
+
+  /** Checks the store's withdrawal in doubt; `none` when there is none (any more). */
+  checkWithdrawal(storeNo: string | undefined, report: (outcome: RvWithdrawalOutcome) => void, none: () => void): void {
+    this.doubts.check(storeNo ?? '', report, none);
   }
 
   /** The wallet's balance and its withdrawals since `since`, read side by side; either failing fails the picture. */

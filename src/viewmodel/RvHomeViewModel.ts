@@ -59,6 +59,11 @@ export class RvHomeViewModel extends RvChangeNotifier {
       return load;
     });
     this.newestOutcome = outcome;
+    const global = RvGlobal.getInstance();
+    global.storeOnItsWay = outcome;
+    void outcome.then(() => {
+      if (global.storeOnItsWay === outcome) global.storeOnItsWay = undefined;
+    });
     void outcome.then((load) => {
       if (load.kind === 'store') success(load.result);
       else if (load.kind === 'signedOut') success(undefined);

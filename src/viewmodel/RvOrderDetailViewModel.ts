@@ -1,21 +1,34 @@
 import type { RvBaseEntity } from '../entity/RvBaseEntity';
 import { isJsonObject } from '../entity/RvJson';
+import type { RvFailure, RvSuccess } from '../model/RvModelRequest';
 import { RvVerifyHistoryModel } from '../model/RvVerifyHistoryModel';
 import { RvChangeNotifier } from './RvChangeNotifier';
-import type { RvFailure } from '../model/RvModelRequest';
 import { RV_SUBMIT, rvEnvelope, rvNoRecord, rvRecordStep, rvUnusableReplyText } from './rvRecordStep';
-import { rvSubmit, type RvSubmitOutcome } from './rvSubmitOutcome';
+import { RvSubmitDoubts } from './RvSubmitDoubts';
+import { rvSubmit, type RvSubmitDoubt, type RvSubmitOutcome } from './rvSubmitOutcome';
 
-/**
- * Whether a verify of `count` of the `openBefore` open codes went through, by the open count now:
- * it fell by the count, or no open code is left.
- */
-export function rvVerifyWentThrough(openBefore: number, count: number, openNow: number): boolean {
-  return openNow === 0 || openBefore - openNow === count;
+/** What a verify's check found once the verify could no longer be carried out: codes of the order verified meanwhile, by whoever. */
+export interface RvVerifyFinding {
+  readonly verified: number;
 }
 
-/** The order detail: the count still to verify, the verify and the cancel. */
+export type RvVerifyOutcome = RvSubmitOutcome<RvBaseEntity, RvVerifyFinding>;
+export type RvVerifyDoubt = RvSubmitDoubt<RvBaseEntity, RvVerifyFinding>;
+
+/** The codes verified between two open counts of an order; none when the count did not fall. */
+export function rvVerifyFinding(openBefore: number, openNow: number): RvVerifyFinding | undefined {
+  return openNow < openBefore ? { verified: openBefore - openNow } : undefined;
+}
+
+/** The order detail: the count still to verify, the verify and the cancel, and the verifies in doubt by order. */
 export class RvOrderDetailViewModel extends RvChangeNotifier {
+  private readonly doubts = new RvSubmitDoubts<RvBaseEntity, RvVerifyFinding>(() => this.notifyListeners());
+
+  override dispose(): void {
+    this.doubts.dispose();
+    super.dispose();
+  }
+
   /** How many codes of the order can still be verified ("data" / "count"); a reply without an integer count is an error. */
   getOrderCanVerifyMaxCount(orderNo: string | undefined, error: RvFailure, success: (count: number) => void): void {
     new RvVerifyHistoryModel().getOrdeRemainingVerifyCount(
@@ -41,25 +54,43 @@ export class RvOrderDetailViewModel extends RvChangeNotifier {
     error: RvFailure,
     success: (envelope: RvBaseEntity | undefined) => void,
   ): void {
+    this.sendVerify(orderNo, count, error, rvRecordStep(error, success, rvEnvelope, RV_SUBMIT));
+  }
+
+  private sendVerify(orderNo: string | undefined, count: number, error: RvFailure, success: RvSuccess): void {
     if (!Number.isInteger(count) || count < 1) {
       console.warn(`a verification of ${count} codes is not sent`);
       queueMicrotask(() => error(rvUnusableReplyText()));
       return;
     }
-    new RvVerifyHistoryModel().submitVerify(orderNo, count, error, rvRecordStep(error, success, rvEnvelope, RV_SUBMIT));
+    new RvVerifyHistoryModel().submitVerify(orderNo, count, error, success);
   }
 
   /**
    * Verifies `count` of the `openBefore` codes that the count request found open, and reports the
-   * outcome (rvSubmitOutcome.ts). When no reply tells, the count request settles it before anything
-   * else: verified when the open count fell by `count`, or when no open code is left; otherwise not.
+   * outcome (rvSubmitOutcome.ts). One that no reply told about is held as the order's doubt until a
+   * check settles it; once the verify can no longer be carried out, the check compares the open
+   * count with `openBefore`.
    */
-  verifyOrder(orderNo: string | undefined, openBefore: number, count: number, report: (outcome: RvSubmitOutcome<RvBaseEntity>) => void): void {
-    rvSubmit<RvBaseEntity>(
-      (failure, success) => this.submitOrderVerifyCount(orderNo, count, failure, success),
-      (failure, found) => this.getOrderCanVerifyMaxCount(orderNo, failure, (open) => found(rvVerifyWentThrough(openBefore, count, open))),
-      report,
+  verifyOrder(orderNo: string | undefined, openBefore: number, count: number, report: (outcome: RvVerifyOutcome) => void): void {
+    rvSubmit<RvBaseEntity, RvVerifyFinding>(
+      {
+        send: (failure, success) => this.sendVerify(orderNo, count, failure, success),
+        decode: rvEnvelope,
+        read: (failure, found) => this.getOrderCanVerifyMaxCount(orderNo, failure, (open) => found(rvVerifyFinding(openBefore, open))),
+      },
+      this.doubts.tracking(orderNo ?? '', report),
     );
+  }
+
+  /** The verify of the order whose outcome is not known yet, if any: until it is, only its check is offered. */
+  verifyInDoubt(orderNo: string | undefined): RvVerifyDoubt | undefined {
+    return this.doubts.of(orderNo ?? '');
+  }
+
+  /** Checks the order's verify in doubt; `none` when there is none (any more). */
+  checkVerify(orderNo: string | undefined, report: (outcome: RvVerifyOutcome) => void, none: () => void): void {
+    this.doubts.check(orderNo ?? '', report, none);
   }
 
   /** Tells the gateway that the operator cancelled the verification of the order. */

@@ -1,17 +1,17 @@
 // @vitest-environment node
 // The view models of the voucher road against the gateway stand-in over loopback: the store load,
 // the code lookup, the count, the verify and the cancel.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RvGlobal } from '../global/RvGlobal';
-import { signInOperator } from '../test/rvGatewayTestBed';
+import { gatewayPost, signIn } from '../../gateway/testing/gatewayClient';
+import { DEMO_MASTER, signInOperator } from '../test/rvGatewayTestBed';
 import { useGatewayTestBed } from '../test/useGatewayTestBed';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from './RvHomeViewModel';
-import type { RvBaseEntity } from '../entity/RvBaseEntity';
 import type { RvOrderDetailInfo } from '../entity/RvOrderDetailEntity';
-import { RvOrderDetailViewModel, rvVerifyWentThrough } from './RvOrderDetailViewModel';
-import type { RvSubmitOutcome } from './rvSubmitOutcome';
+import { RvOrderDetailViewModel, type RvVerifyOutcome } from './RvOrderDetailViewModel';
 import { RvScanViewModel } from './RvScanViewModel';
+import { rvNoStoreText } from './rvCurrentStoreNo';
 import { rvEnded, type RvEnding } from '../test/rvEnded';
 
 
@@ -120,6 +120,19 @@ describe('the voucher road', () => {
     expect(gw.control.callCount(SCAN)).toBe(0);
   });
 
+  it.each([
+    ['loads, the call goes out with it', undefined, true],
+    ['fails to load, the call says there is no store, and sends nothing', { rspCd: 'B9999', rspInf: 'store service down' }, false],
+  ])('a code looked up while the store is still loading waits for it: a store that %s', async (_name, fault, found) => {
+    await signInOperator();
+    if (fault) gw.control.injectNext(DETAIL, fault);
+    const loading = loadStore();
+    const outcome = await lookup(gw.control.openCodes('ST1001')[0]!);
+    await loading;
+    expect(outcome).toMatchObject(found ? { ok: true, endings: 1 } : { ok: false, text: rvNoStoreText(), endings: 1 });
+    expect(gw.control.callCount(SCAN)).toBe(found ? 1 : 0);
+  });
+
   it('a code of the store gives its order, the count, and a verify of one leaves one code fewer open', async () => {
     const code = await signedInWithStore();
     const openBefore = gw.control.openCodes('ST1001').length;
@@ -202,7 +215,7 @@ describe('the voucher road', () => {
   });
 });
 
-describe('a verify that no reply tells about is settled by the open count before anything else', () => {
+describe('a verify that no reply tells about', () => {
   const CONFIRM = 'bundlo-service/merchant/order/verify/confirm';
   /** One of the two codes of order 468213579024's order. */
   const TWO_CODES = '468213579024';
@@ -217,72 +230,68 @@ describe('a verify that no reply tells about is settled by the open count before
   }
 
   /** Verifies one of the two open codes; the outcome, and how long it took. */
-  async function verifyOne(orderNo: string): Promise<{ outcome: RvSubmitOutcome<RvBaseEntity>; ms: number }> {
+  async function verifyOne(orderNo: string): Promise<{ outcome: RvVerifyOutcome; ms: number }> {
     const start = Date.now();
-    const outcome = await new Promise<RvSubmitOutcome<RvBaseEntity>>((resolve) => order.verifyOrder(orderNo, 2, 1, resolve));
+    const outcome = await new Promise<RvVerifyOutcome>((resolve) => order.verifyOrder(orderNo, 2, 1, resolve));
     return { outcome, ms: Date.now() - start };
   }
 
-  const verifications = () => gw.control.state().verifications.length;
+  /** The order's doubt checked once. */
+  const check = (orderNo: string) =>
+    new Promise<RvVerifyOutcome | 'none'>((resolve) => order.checkVerify(orderNo, resolve, () => resolve('none')));
 
-  it.each<[string, Record<string, unknown>, 'done' | 'refused', number]>([
-    ['the reply lost after the gateway verified', { dropAfter: true }, 'done', 1],
-    ['the connection dropped before it acted', { drop: true }, 'refused', 0],
-    ['a reply that is not JSON', { malformed: true }, 'refused', 0],
-    ['a 502 without an envelope', { httpStatus: 502, malformed: true }, 'refused', 0],
-  ])('%s: the count finds it %s', async (_name, fault, kind, verified) => {
+  const verifications = () => gw.control.state().verifications.length;
+  /** The submits the stand-in received: body text and signature of each. */
+  const submits = () => gw.control.requests(SUBMIT).map((r) => [r.rawBody, r.rawHeaders.find(([name]) => name.toLowerCase() === 'sign')?.[1]]);
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['the reply lost after the gateway verified', { dropAfter: true }, 1],
+    ['the connection dropped before it acted', { drop: true }, 0],
+    ['a reply that is not JSON', { malformed: true }, 0],
+    ['a 502 without an envelope', { httpStatus: 502, malformed: true }, 0],
+    ['a 500 with its envelope, the gateway not having acted', { httpStatus: 500 }, 0],
+    ['a 500 with its envelope after the gateway verified', { httpStatus: 500, after: true }, 1],
+  ])('%s: unknown, and held as the order\'s doubt; its check sends the very same request, which verifies one code, once', async (_name, fault, verifiedBefore) => {
     const orderNo = await twoCodeOrderNo();
     const before = verifications();
     gw.control.injectNext(SUBMIT, fault);
     const { outcome } = await verifyOne(orderNo);
-    expect(outcome).toMatchObject({ kind, checked: true });
-    expect(gw.control.callCount(CONFIRM)).toBe(1);
-    expect(verifications()).toBe(before + verified);
+    expect(outcome).toMatchObject({ kind: 'unknown' });
+    expect(order.verifyInDoubt(orderNo)).toBeDefined();
+    expect(verifications()).toBe(before + verifiedBefore);
+    expect(await check(orderNo)).toMatchObject({ kind: 'done', again: true });
+    expect(order.verifyInDoubt(orderNo)).toBeUndefined();
+    expect(verifications()).toBe(before + 1);
+    const [first, again] = submits();
+    expect(again).toEqual(first);
+    // Nothing was read: the gateway's answer to the same request told.
+    expect(gw.control.callCount(CONFIRM)).toBe(0);
   });
 
-  it.each([
-    ['HTTP 500 with its envelope', { httpStatus: 500 }, '服务器响应异常,错误码:500'],
-    ['"G5000"', { rspCd: 'G5000', rspInf: '系统繁忙' }, '系统繁忙'],
-  ])('%s is a refusal: no check, nothing verified', async (_name, fault, text) => {
+  it('"G5000" with HTTP 200 is the gateway\'s refusal: nothing to check, nothing verified', async () => {
     const orderNo = await twoCodeOrderNo();
     const before = verifications();
-    gw.control.injectNext(SUBMIT, fault);
+    gw.control.injectNext(SUBMIT, { rspCd: 'G5000', rspInf: '系统繁忙' });
     const { outcome } = await verifyOne(orderNo);
-    expect(outcome).toEqual({ kind: 'refused', text, checked: false });
-    expect(gw.control.callCount(CONFIRM)).toBe(0);
+    expect(outcome).toEqual({ kind: 'refused', text: '系统繁忙', again: false });
+    expect(order.verifyInDoubt(orderNo)).toBeUndefined();
     expect(verifications()).toBe(before);
   });
 
-  it('a gateway away for the verify and its check leaves it unknown; once back, the check finds it not done', async () => {
+  it('a gateway away for the verify and its check leaves it unknown; once back, the check verifies one code', async () => {
     const orderNo = await twoCodeOrderNo();
     const before = verifications();
     gw.control.setOutage({ down: true });
     const { outcome } = await verifyOne(orderNo);
     expect(outcome).toMatchObject({ kind: 'unknown', text: '请求数据发送错误' });
-    if (outcome.kind !== 'unknown') return;
-    const still = await new Promise<RvSubmitOutcome<RvBaseEntity>>((resolve) => outcome.checkAgain(resolve));
-    expect(still.kind).toBe('unknown');
+    expect(await check(orderNo)).toMatchObject({ kind: 'unknown' });
     gw.control.setOutage({ down: false });
-    const settled = await new Promise<RvSubmitOutcome<RvBaseEntity>>((resolve) => outcome.checkAgain(resolve));
-    expect(settled).toMatchObject({ kind: 'refused', checked: true });
-    expect(gw.control.callCount(SUBMIT)).toBe(0);
-    expect(verifications()).toBe(before);
-  });
-
-  it('a lost reply whose first check is lost too is found done by the check offered again', async () => {
-    const orderNo = await twoCodeOrderNo();
-    const before = verifications();
-    gw.control.injectNext(SUBMIT, { dropAfter: true });
-    gw.control.injectNext(CONFIRM, { drop: true });
-    const { outcome } = await verifyOne(orderNo);
-    if (outcome.kind !== 'unknown') throw new Error(`expected unknown, got ${outcome.kind}`);
-    const settled = await new Promise<RvSubmitOutcome<RvBaseEntity>>((resolve) => outcome.checkAgain(resolve));
-    expect(settled).toMatchObject({ kind: 'done', checked: true });
-    expect(gw.control.callCount(SUBMIT)).toBe(1);
+    expect(await check(orderNo)).toMatchObject({ kind: 'done', again: true });
     expect(verifications()).toBe(before + 1);
+    expect(await check(orderNo)).toBe('none');
   });
 
-  it('a verify past the time-out ends within it; one the gateway carries out later shows in the next count', async () => {
+  it('a verify past the time-out ends within it; checked while the gateway still holds it, one code is verified, once', async () => {
     const client = RvGlobal.getInstance().businessClient;
     const bound = client.defaults.timeout;
     client.defaults.timeout = 300;
@@ -292,13 +301,46 @@ describe('a verify that no reply tells about is settled by the open count before
       gw.control.injectNext(SUBMIT, { delayMs: 900 });
       const { outcome, ms } = await verifyOne(orderNo);
       expect(ms).toBeLessThan(900);
-      // Checked while the gateway still worked on it: not found.
-      expect(outcome).toMatchObject({ kind: 'refused', checked: true });
-      await vi.waitFor(() => expect(verifications()).toBe(before + 1), { timeout: 3000 });
-      const open = await ended<number>((e, s) => order.getOrderCanVerifyMaxCount(orderNo, e, s));
-      expect(open.ok && rvVerifyWentThrough(2, 1, open.value)).toBe(true);
+      expect(outcome).toMatchObject({ kind: 'unknown', text: '网络异常' });
+      expect(await check(orderNo)).toMatchObject({ kind: 'done', again: true });
+      // The first arrives late, as a repeat of the one carried out.
+      await vi.waitFor(() => expect(gw.control.requests(SUBMIT).map((r) => r.repeat)).toEqual([false, true]), { timeout: 3000 });
+      expect(verifications()).toBe(before + 1);
     } finally {
       client.defaults.timeout = bound;
     }
+  });
+
+  describe('once it can no longer be carried out', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    /** The phone's and the stand-in's clocks past the request time's window. */
+    const windowPassed = () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 6 * 60_000);
+    };
+
+    it.each([
+      ["another device's verify is found, and not claimed", true, { kind: 'found', finding: { verified: 1 } }, 1],
+      ['an order as it was is not done', false, { kind: 'notDone' }, 0],
+    ])('%s', async (_name, otherDevice, settled, verified) => {
+      const orderNo = await twoCodeOrderNo();
+      const before = verifications();
+      gw.control.injectNext(SUBMIT, { drop: true });
+      const { outcome } = await verifyOne(orderNo);
+      expect(outcome.kind).toBe('unknown');
+      if (otherDevice) {
+        const token = (await signIn(gw.url, DEMO_MASTER.loginName, DEMO_MASTER.password, { deviceId: 'counter-2' })).json.data.accessToken as string;
+        const other = await gatewayPost(gw.url, SUBMIT, { orderNo, count: 1, loginName: DEMO_MASTER.loginName }, { accessToken: token, deviceId: 'counter-2' });
+        expect(other.json.rspCd).toBe('00000');
+      }
+      windowPassed();
+      expect(await check(orderNo)).toEqual(settled);
+      // The same request was refused for its time, and the open count told the rest.
+      expect(gw.control.requests(SUBMIT).at(-1)?.rspCd).toBe('G1003');
+      expect(gw.control.callCount(CONFIRM)).toBe(1);
+      expect(verifications()).toBe(before + verified);
+    });
   });
 });

@@ -12,21 +12,38 @@ export function rvNoStoreText(): string {
 }
 
 /**
- * Runs `send` with the current store's number, read at this moment. While the home page has not
- * loaded a store nothing is sent and `failure` receives the no-store text, later on the event
- * loop like any failure, so the caller's loading indicator closes.
+ * Runs `send` with the current store's number, read at this moment. While the home page is
+ * loading the store (just after a sign-in, say, when the pages beneath the sign-in screen load
+ * again) it waits for that load. Without a store nothing is sent and `failure` receives the
+ * no-store text, later on the event loop like any failure, so the caller's loading indicator closes.
  */
 export function rvWithCurrentStore(failure: RvFailure, send: (storeNo: string) => void): void {
   rvWithCurrentStoreRecord(failure, (store) => send(store.storeNo));
 }
 
-/** The same, handing over the whole store record (for the calls that also send its merchant number). */
-export function rvWithCurrentStoreRecord(failure: RvFailure, send: (store: RvMerchantInfo & { storeNo: string }) => void): void {
+type RvCurrentStore = RvMerchantInfo & { storeNo: string };
+
+function currentStore(): RvCurrentStore | undefined {
   const store = RvGlobal.getInstance().currentMerchant;
   const storeNo = store?.storeNo;
-  if (store === undefined || storeNo === undefined || storeNo === null || storeNo === '') {
-    queueMicrotask(() => failure(rvNoStoreText()));
+  return store === undefined || storeNo === undefined || storeNo === null || storeNo === '' ? undefined : (store as RvCurrentStore);
+}
+
+/** The same, handing over the whole store record (for the calls that also send its merchant number). */
+export function rvWithCurrentStoreRecord(failure: RvFailure, send: (store: RvCurrentStore) => void): void {
+  const store = currentStore();
+  if (store) {
+    send(store);
     return;
   }
-  send(store as RvMerchantInfo & { storeNo: string });
+  const onItsWay = RvGlobal.getInstance().storeOnItsWay ?? Promise.resolve();
+  // A load that fails leaves no store: the call says so, as without one.
+  void onItsWay.then(
+    () => {
+      const loaded = currentStore();
+      if (loaded) send(loaded);
+      else failure(rvNoStoreText());
+    },
+    () => failure(rvNoStoreText()),
+  );
 }

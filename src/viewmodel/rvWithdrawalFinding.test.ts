@@ -8,8 +8,8 @@ const OLD = w('WD1', { cent: 1234, amount: 12.34 });
 
 describe('whether a withdrawal without reply was made', () => {
   it.each([
-    ['a new one of the same cents: made, with its number', picture(10_000, OLD), picture(8766, w('WD2', { cent: 1234 }), OLD), { kind: 'made', withdrawNo: 'WD2' }],
-    ['a new one read by its amount alone', picture(10_000, OLD), picture(8766, w('WD2', { amount: 12.34 }), OLD), { kind: 'made', withdrawNo: 'WD2' }],
+    ['a new one of the same cents: made, with its number', picture(10_000, OLD), picture(8766, w('WD2', { cent: 1234 }), OLD), { kind: 'made', withdrawNo: 'WD2', cents: 1234 }],
+    ['a new one read by its amount alone', picture(10_000, OLD), picture(8766, w('WD2', { amount: 12.34 }), OLD), { kind: 'made', withdrawNo: 'WD2', cents: 1234 }],
     ['only the old one of the same cents: not made', picture(10_000, OLD), picture(10_000, OLD), { kind: 'notMade' }],
     ['a new one of other cents (another device): not made', picture(10_000, OLD), picture(9000, w('WD3', { cent: 1000 }), OLD), { kind: 'notMade' }],
     ['no new one, but the balance down by the amount: unclear', picture(10_000, OLD), picture(8766, OLD), { kind: 'unclear' }],

@@ -1,5 +1,5 @@
-// How the app finds out whether a withdrawal that no reply told about was made: it compares what
-// the wallet held just before the withdrawal was sent with what it holds now.
+// What the wallet shows of a withdrawal that no reply told about, once it can no longer be carried
+// out: what the wallet held just before the withdrawal was sent, against what it holds now.
 import type { RvMoney } from '../entity/RvMoney';
 import type { RvWithdrawalHistoryItem } from '../entity/RvWithdrawalHistoryListEntity';
 
@@ -10,8 +10,8 @@ export interface RvWalletPicture {
 }
 
 export type RvWithdrawalFinding =
-  /** A withdrawal of the amount that was not there before has appeared. */
-  | { readonly kind: 'made'; readonly withdrawNo: string }
+  /** A withdrawal of the amount that was not there before has appeared (whose, the records do not say). */
+  | { readonly kind: 'made'; readonly withdrawNo: string; readonly cents: number; readonly createTime: number | undefined }
   /** No such withdrawal, and the balance does not say otherwise. */
   | { readonly kind: 'notMade' }
   /** No such withdrawal, but the balance went down by the amount: the records may lag; ask again later. */
@@ -28,7 +28,7 @@ export function rvCentsOf(money: Pick<RvMoney, 'cent' | 'amount'> | undefined): 
 export function rvWithdrawalFinding(before: RvWalletPicture, now: RvWalletPicture, cents: number): RvWithdrawalFinding {
   const known = new Set(before.withdrawals.map((w) => w.withdrawNo));
   const made = now.withdrawals.find((w) => w.withdrawNo && !known.has(w.withdrawNo) && rvCentsOf(w.amount) === cents);
-  if (made?.withdrawNo) return { kind: 'made', withdrawNo: made.withdrawNo };
+  if (made?.withdrawNo) return { kind: 'made', withdrawNo: made.withdrawNo, cents, createTime: made.createTime };
   const { balanceCents: was } = before;
   const { balanceCents: is } = now;
   if (was !== undefined && is !== undefined && was - is === cents) return { kind: 'unclear' };

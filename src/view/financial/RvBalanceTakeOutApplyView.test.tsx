@@ -10,10 +10,15 @@ import { RvGlobal } from '../../global/RvGlobal';
 import { rvRecordAsked, type RvAsked } from '../../test/rvAskedCalls';
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
-import { RvFinancialViewModel, type RvWithdrawalLookAgain, type RvWithdrawalOutcome } from '../../viewmodel/RvFinancialViewModel';
+import type { AxiosResponse } from 'axios';
+import { RvWithdrawalHistoryList } from '../../entity/RvWithdrawalHistoryListEntity';
+import { RvMerchantModel } from '../../model/RvMerchantModel';
+import type { RvFailureCallback, RvSameRequest, RvSuccessCallback } from '../../networking/RvCallOnce';
+import { RvFinancialViewModel, type RvWithdrawalOutcome } from '../../viewmodel/RvFinancialViewModel';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
+import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
+import { rvDoubtNotice } from '../rvDoubtNotice';
 import { RvBalanceTakeOutApplyView } from './RvBalanceTakeOutApplyView';
-import { rvHoldWithdrawalInDoubt } from './rvWithdrawalInDoubt';
 
 const PHONE = '855012345678';
 const CARD = { storeNo: 'ST1001', accountHolderName: 'CHEA SOVANNA', accountBank: 'ABA Bank', bankAccountNo: '0001-02-345678-9' };
@@ -25,7 +30,8 @@ function Opened() {
 
 let asked: Record<string, RvAsked[]>;
 /** The withdrawals the form applied for, each with its report. */
-let applies: Array<{ args: unknown[]; report: (outcome: RvWithdrawalOutcome, lookAgain: RvWithdrawalLookAgain) => void }>;
+let applies: Array<{ args: unknown[]; report: (outcome: RvWithdrawalOutcome) => void }>;
+let applySpy: { mockRestore(): void };
 let cards: RvAsked[];
 let notices: Array<[string | undefined, string | undefined]>;
 let events: string[];
@@ -44,7 +50,7 @@ beforeAll(() => {
 beforeEach(() => {
   asked = rvRecordAsked(RvFinancialViewModel, { getWithdrawalSMSCode: 0, cheakWithdrawalSMSCode: 1 });
   applies = [];
-  vi.spyOn(RvFinancialViewModel.prototype, 'applyForWithdrawal').mockImplementation((money, holder, bank, number, report) => {
+  applySpy = vi.spyOn(RvFinancialViewModel.prototype, 'applyForWithdrawal').mockImplementation((money, holder, bank, number, report) => {
     applies.push({ args: [money, holder, bank, number], report });
   });
   RvGlobal.getInstance().currentMerchant = RvMerchantInfo.fromJson({ storeNo: 'ST1001' });
@@ -62,7 +68,6 @@ beforeEach(() => {
 
 afterEach(() => {
   stopEvents();
-  rvHoldWithdrawalInDoubt(undefined);
   RvGlobal.getInstance().currentMerchant = undefined;
   act(() => void nav.pushAndRemoveAll('/'));
   cleanup();
@@ -80,9 +85,6 @@ const press = (...labels: string[]) => {
 };
 const dialog = (title: string) => screen.getByRole('alertdialog', { name: title });
 const inDialog = (title: string, button: string) => fireEvent.click(within(dialog(title)).getByRole('button', { name: button }));
-const neverLooked: RvWithdrawalLookAgain = () => {
-  throw new Error('looked again at a withdrawal that was told');
-};
 const panelOpen = () => screen.queryByRole('dialog', { name: '请输入验证码' }) !== null;
 
 /** Opens the form over the finance page with the balance text, and answers the card load. */
@@ -201,7 +203,7 @@ describe('the withdrawal from the confirmation to the submit', () => {
       [{ centFactor: 100, cent: 29, currency: 'USD', amount: '0.29' }, 'CHEA SOVANNA', 'ABA Bank', '0001-02-345678-9'],
     ]);
     expect(JSON.stringify(Object.keys(applies[0]!.args[0] as object))).toBe('["centFactor","cent","currency","amount"]');
-    act(() => applies[0]!.report({ kind: 'done', value: 'WD202605010001', checked: false }, neverLooked));
+    act(() => applies[0]!.report({ kind: 'done', value: 'WD202605010001', again: false }));
     await flush();
     expect(notices).toEqual([['成功', '申请提现已提交']]);
     expect(events).toContain(RvEventBusNames.financialViewNeedRefresh);
@@ -216,7 +218,7 @@ describe('the withdrawal from the confirmation to the submit', () => {
     await upToThePanel('12.5');
     press('1', '1', '1', '1', '1', '1');
     act(() => asked.cheakWithdrawalSMSCode![0]!.ok());
-    act(() => applies[0]!.report({ kind: 'done', value: undefined, checked: false }, neverLooked));
+    act(() => applies[0]!.report({ kind: 'done', value: undefined, again: false }));
     await flush();
     expect(notices).toEqual([['成功', '申请提现已提交']]);
     expect(events).toContain(RvEventBusNames.financialViewNeedRefresh);
@@ -276,7 +278,7 @@ describe('the withdrawal from the confirmation to the submit', () => {
     await upToThePanel('20');
     press('1', '2', '3', '4', '5', '6');
     act(() => asked.cheakWithdrawalSMSCode![0]!.ok());
-    act(() => applies[0]!.report({ kind: 'refused', text: '提现金额超过可提现余额', checked: false }, neverLooked));
+    act(() => applies[0]!.report({ kind: 'refused', text: '提现金额超过可提现余额', again: false }));
     await flush();
     expect(notices).toEqual([]);
     expect(events).not.toContain(RvEventBusNames.financialViewNeedRefresh);
@@ -286,106 +288,116 @@ describe('the withdrawal from the confirmation to the submit', () => {
 });
 
 describe('a withdrawal that no reply told about', () => {
-  /** Up to the withdrawal sent for the amount. */
-  async function sendWithdrawal(amount: string) {
+  /** The withdrawals sent to the model, each with its callbacks. */
+  let sent: Array<{ failure: RvFailureCallback; success: RvSuccessCallback }>;
+  /** The same request sent again, each time with its callbacks. */
+  let again: Array<{ failure: RvFailureCallback; success: RvSuccessCallback }>;
+  /** What the wallet's withdrawals read as, in turn after the first. */
+  let lists: Array<Record<string, unknown>[]>;
+  const same: RvSameRequest = { requestTm: Date.now(), send: (failure, success) => void again.push({ failure, success }) };
+  let store = 0;
+
+  beforeEach(() => {
+    applySpy.mockRestore();
+    sent = [];
+    again = [];
+    lists = [];
+    // A store of each test's own: a doubt is held below the screens, by store.
+    store += 1;
+    RvGlobal.getInstance().currentMerchant = RvMerchantInfo.fromJson({ storeNo: `ST9${store}` });
+    vi.spyOn(RvMerchantModel.prototype, 'walletBalanceWithdraw').mockImplementation((_bank, failure, _holderBank, _holder, _merchant, _store, success) => {
+      sent.push({ failure, success });
+    });
+    vi.spyOn(RvFinancialViewModel.prototype, 'getMerchantWalletBalance').mockImplementation((_fail, ok) => ok(undefined));
+    vi.spyOn(RvFinancialViewModel.prototype, 'getWithdrawList').mockImplementation((_from, _to, _status, _page, _size, _fail, ok) =>
+      ok(RvWithdrawalHistoryList.fromJson({ list: lists.shift() ?? [] })),
+    );
+  });
+
+  /** Up to the withdrawal sent for the amount, which no reply tells about. */
+  async function sendUnanswered(amount: string) {
     await upToThePanel(amount);
     press('1', '2', '3', '4', '5', '6');
     act(() => asked.cheakWithdrawalSMSCode!.at(-1)!.ok());
-    expect(applies.length).toBeGreaterThan(0);
+    await flush();
+    expect(sent).toHaveLength(1);
+    act(() => sent[0]!.failure('网络异常', 'unanswered', same));
+    await flush();
   }
-  /** A look again that the test answers. */
-  function recordedLooks() {
-    const looks: Array<(outcome: RvWithdrawalOutcome) => void> = [];
-    const lookAgain: RvWithdrawalLookAgain = (report) => void looks.push(report);
-    return { looks, lookAgain };
-  }
+  const doubtNotice = () =>
+    rvDoubtNotice(
+      '尚未确认本次提现是否完成。请点击“{button}”查询，最迟{minutes}分钟后可确定结果，不要重复提现',
+      '查询提现结果',
+      RvViewModelManager.of(RvFinancialViewModel).withdrawalInDoubt(`ST9${store}`)!.certainFrom,
+    );
+  const ok = () => inDialog('错误', RvLanguageUtil.setName('OK'));
 
-  it('found made by the check: says so, and opens the withdrawal found', async () => {
+  it('unknown: the form stays, the button only checks, saying how long; the check sends the same request, which finds it made', async () => {
     await open();
-    await sendWithdrawal('20');
-    act(() => applies[0]!.report({ kind: 'done', value: 'WD7', checked: true }, neverLooked));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await sendUnanswered('20');
+    expect(routeNames()).toEqual(['/', 'financail', 'balanceTakeOutApply', 'RvAlert']);
+    expect(dialog('错误').textContent).toBe(`错误${doubtNotice()}${RvLanguageUtil.setName('OK')}`);
+    // Certain once the window (twice, for the clocks) and the time-out have passed: 10.5 minutes.
+    expect(doubtNotice()).toMatch(/最迟1[01]分钟后可确定结果/);
+    ok();
+    expect(applyButton().textContent).toBe('查询提现结果');
+    fireEvent.click(applyButton());
+    expect(again).toHaveLength(1);
+    expect(asked.getWithdrawalSMSCode).toHaveLength(1);
+    act(() => again[0]!.success({} as AxiosResponse, { rspCd: '00000', data: { withdrawNo: 'WD7' } }));
     await flush();
     expect(notices).toEqual([['成功', '连接中断，经查询本次提现已完成']]);
     expect(events).toContain(RvEventBusNames.financialViewNeedRefresh);
     expect(screen.getByTestId('opened').textContent).toBe('"WD7"');
+    expect(sent).toHaveLength(1);
   });
 
-  it('found not made: back to the finance page saying so; the next form looks once more before it confirms', async () => {
-    const { looks, lookAgain } = recordedLooks();
+  it('the doubt outlives the form: a form opened later offers only the check, sends nothing by itself, and a refusal frees the button', async () => {
     await open();
-    await sendWithdrawal('20');
-    act(() => applies[0]!.report({ kind: 'refused', text: null, checked: true }, lookAgain));
-    await flush();
-    expect(routeNames()).toEqual(['/', 'financail', 'RvAlert']);
-    expect(dialog('错误').textContent).toContain('未收到提现结果，且未查询到本次提现，可重新申请');
-    inDialog('错误', RvLanguageUtil.setName('OK'));
-    expect(notices).toEqual([]);
-
-    // A new form: the look runs at once, and again at the button before the confirmation.
-    act(() => void nav.push('balanceTakeOutApply', '100.0'));
-    await flush();
-    act(() => cards.at(-1)!.ok(RvMerchantBankCardInfo.fromJson(CARD)));
-    expect(looks).toHaveLength(1);
-    act(() => looks[0]!({ kind: 'refused', text: null, checked: true }));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    type('20');
-    fireEvent.click(applyButton());
-    expect(dialog('确认提现')).toBeTruthy();
-    expect(looks).toHaveLength(1);
-  });
-
-  it('a late one found made when the next form looks: said so, and no new application starts', async () => {
-    const { looks, lookAgain } = recordedLooks();
-    rvHoldWithdrawalInDoubt({ storeNo: 'ST1001', unknown: false, lookAgain });
-    act(() => void nav.push('balanceTakeOutApply', '100.0'));
-    await flush();
-    act(() => cards.at(-1)!.ok(RvMerchantBankCardInfo.fromJson(CARD)));
-    // The look is under its own indicator.
-    expect(RvLoadingIndicator.isShowing).toBe(true);
-    act(() => looks[0]!({ kind: 'done', value: 'WD8', checked: true }));
-    expect(RvLoadingIndicator.isShowing).toBe(false);
-    await flush();
-    expect(notices).toEqual([['成功', '连接中断，经查询本次提现已完成']]);
-    expect(screen.getByTestId('opened').textContent).toBe('"WD8"');
-    expect(asked.getWithdrawalSMSCode).toBeUndefined();
-  });
-
-  it('unknown: the form stays, the button only looks again, and a form opened later looks before anything', async () => {
-    const { looks, lookAgain } = recordedLooks();
-    await open();
-    await sendWithdrawal('20');
-    act(() => applies[0]!.report({ kind: 'unknown', text: '网络异常', checkAgain: () => {} }, lookAgain));
-    await flush();
-    expect(routeNames()).toEqual(['/', 'financail', 'balanceTakeOutApply', 'RvAlert']);
-    expect(dialog('错误').textContent).toBe('错误提现结果未知，暂时无法查询。请在网络恢复后点击“查询提现结果”，不要重复提现\n网络异常' + RvLanguageUtil.setName('OK'));
-    inDialog('错误', RvLanguageUtil.setName('OK'));
-    expect(applyButton().textContent).toBe('查询提现结果');
-    fireEvent.click(applyButton());
-    expect(looks).toHaveLength(1);
-    expect(asked.getWithdrawalSMSCode).toHaveLength(1);
-    expect(applies).toHaveLength(1);
-    act(() => looks[0]!({ kind: 'unknown', text: '网络异常', checkAgain: () => {} }));
-    inDialog('错误', RvLanguageUtil.setName('OK'));
-
-    // The operator leaves; the next form looks at once, and the button waits for it.
+    await sendUnanswered('20');
+    ok();
     act(() => void nav.pop());
     act(() => void nav.push('balanceTakeOutApply', '100.0'));
     await flush();
     act(() => cards.at(-1)!.ok(RvMerchantBankCardInfo.fromJson(CARD)));
-    expect(looks).toHaveLength(2);
     expect(applyButton().textContent).toBe('查询提现结果');
-    act(() => looks[1]!({ kind: 'done', value: 'WD9', checked: true }));
+    expect(again).toHaveLength(0);
+    fireEvent.click(applyButton());
+    act(() => again[0]!.failure('请先完成短信验证'));
     await flush();
-    expect(notices).toEqual([['成功', '连接中断，经查询本次提现已完成']]);
-    expect(screen.getByTestId('opened').textContent).toBe('"WD9"');
-    expect(applies).toHaveLength(1);
+    expect(dialog('错误').textContent).toContain('请先完成短信验证');
+    ok();
+    expect(applyButton().textContent).toBe('申请提现');
+    expect(sent).toHaveLength(1);
   });
 
-  it("no look at another store's withdrawal in doubt", async () => {
-    const { looks, lookAgain } = recordedLooks();
-    rvHoldWithdrawalInDoubt({ storeNo: 'ST1002', unknown: true, lookAgain });
+  it.each([
+    ['a withdrawal of the same amount found is told without claiming it, and the form gives way to the finance page', [{ withdrawNo: 'WD8', amount: { cent: 2000, amount: 20 }, createTime: Date.UTC(2026, 4, 1, 5, 3) }], '经查询，01/05/2026 12:03:00有一笔$20.0的提现，但无法确认是否为本次申请', ['/', 'financail', 'RvAlert']],
+    ['a wallet without it: not made, and the button applies again', [], '未收到提现结果，且未查询到本次提现，可重新申请', ['/', 'financail', 'balanceTakeOutApply', 'RvAlert']],
+  ])('once it can no longer be carried out: %s', async (_name, list, text, routes) => {
     await open();
-    expect(looks).toHaveLength(0);
+    await sendUnanswered('20');
+    ok();
+    lists.push(list);
+    fireEvent.click(applyButton());
+    act(() => again[0]!.failure('请求时间与服务器时间相差过大，请检查手机的日期和时间', 'stale'));
+    await flush();
+    expect(routeNames()).toEqual(routes);
+    expect(dialog('错误').textContent).toContain(text);
+    expect(notices).toEqual([]);
+    ok();
+    if (routes.includes('balanceTakeOutApply')) expect(applyButton().textContent).toBe('申请提现');
+    else expect(events).toContain(RvEventBusNames.financialViewNeedRefresh);
+  });
+
+  it("another store's withdrawal in doubt is not this store's", async () => {
+    await open();
+    await sendUnanswered('20');
+    ok();
+    act(() => void nav.pop());
+    RvGlobal.getInstance().currentMerchant = RvMerchantInfo.fromJson({ storeNo: 'ST1001' });
+    await open();
     expect(applyButton().textContent).toBe('申请提现');
   });
 });

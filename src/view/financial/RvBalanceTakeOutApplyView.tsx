@@ -16,15 +16,17 @@ import { RvGlobal } from '../../global/RvGlobal';
 import { rvPushNamed, type RvRouteArguments } from '../../routes/RvRouteArguments';
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
-import { rvErrorMessage } from '../../utils/rvWarnFailure';
+import { rvErrorMessage, rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
-import { RvFinancialViewModel, type RvWithdrawalLookAgain, type RvWithdrawalOutcome } from '../../viewmodel/RvFinancialViewModel';
+import { RvFinancialViewModel, type RvWithdrawalOutcome } from '../../viewmodel/RvFinancialViewModel';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { rvClampedAmount, rvCheckWithdrawAmount, rvIsWithdrawAmount } from './rvWithdrawAmount';
 import { _accountMessageTitle, _contentItem, rvWithdrawCard } from './rvWithdrawCard';
 import { rvWithdrawAccountRows } from './rvWithdrawDetailRows';
-import { rvHoldWithdrawalInDoubt, rvWithdrawalInDoubt, type RvWithdrawalInDoubt } from './rvWithdrawalInDoubt';
+import { getDateFormat } from '../../common/RvDateFormat';
+import { rvDollars } from '../../common/rvPrintedNumber';
+import { rvDoubtNotice } from '../rvDoubtNotice';
 import './RvWithdrawal.css';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
@@ -37,14 +39,16 @@ const SET_CARD = '去设置';
 /** The card did not load: the form cannot know where the money would go. */
 const CARD_NOT_LOADED = '银行账户加载失败，请重新加载后再申请提现';
 
-/** The button that looks at a withdrawal whose outcome is unknown, in place of "申请提现". */
+/** The button that settles a withdrawal whose outcome is unknown, in place of "申请提现". */
 const CHECK_RESULT = '查询提现结果';
-/** The notification of a withdrawal that got no reply but that the check found made. */
+/** The notification of a withdrawal that got no reply, which the same request sent again found made. */
 const FOUND_MADE = '连接中断，经查询本次提现已完成';
-/** A withdrawal that got no reply and that the check found not made. */
+/** A withdrawal that got no reply, that can no longer be carried out and that the wallet does not show. */
 const FOUND_NOT_MADE = '未收到提现结果，且未查询到本次提现，可重新申请';
-/** A withdrawal whose outcome the check could not find either; "{button}" is the check's label. */
-const STILL_UNKNOWN = '提现结果未知，暂时无法查询。请在网络恢复后点击“{button}”，不要重复提现';
+/** A withdrawal of the same amount in the wallet, which its records cannot tie to this one; "{amount}", "{time}". */
+const FOUND_MADE_BY_SOMEONE = '经查询，{time}有一笔{amount}的提现，但无法确认是否为本次申请';
+/** A withdrawal whose outcome is still being found out (rvDoubtNotice). */
+const STILL_UNKNOWN = '尚未确认本次提现是否完成。请点击“{button}”查询，最迟{minutes}分钟后可确定结果，不要重复提现';
 
 /** The current store's number, read at the moment it is needed. */
 const currentStoreNo = () => RvGlobal.getInstance().currentMerchant?.storeNo;
@@ -109,12 +113,8 @@ export function RvBalanceTakeOutApplyView() {
   /** A withdrawal has been sent and has not ended: the form cannot be left. */
   const submitting = useRef(false);
 
-  /** The store's withdrawal in doubt, as the button shows it. */
-  const [doubt, setDoubt] = useState(() => rvWithdrawalInDoubt(currentStoreNo()));
-  const hold = (next: RvWithdrawalInDoubt | undefined) => {
-    rvHoldWithdrawalInDoubt(next);
-    if (alive.current) setDoubt(next);
-  };
+  /** The store's withdrawal whose outcome is unknown (the view model holds it): the button only checks it. */
+  const doubt = financial.withdrawalInDoubt(currentStoreNo());
 
   const setCard = (next: RvCardState) => {
     cardRef.current = next;
@@ -147,9 +147,6 @@ export function RvBalanceTakeOutApplyView() {
   useEffect(() => {
     alive.current = true;
     _getMerchantBankCardInfo();
-    // Before the operator can act: what became of a withdrawal still in doubt.
-    const inDoubt = rvWithdrawalInDoubt(currentStoreNo());
-    if (inDoubt) lookAtDoubt(inDoubt);
     // A card saved on the bank-account page is the one the next withdrawal goes to.
     const stop = RvEventBusUtil.getInstance().on((message) => {
       if (message.name === RvEventBusNames.bankAccountRefresh) _getMerchantBankCardInfo();
@@ -220,10 +217,9 @@ export function RvBalanceTakeOutApplyView() {
 
   const apply = () => {
     if (applying.current) return;
-    const inDoubt = rvWithdrawalInDoubt(currentStoreNo());
-    // A withdrawal whose outcome is unknown: the button only looks at it.
-    if (inDoubt?.unknown) {
-      lookAtDoubt(inDoubt);
+    // A withdrawal whose outcome is unknown: the button only checks it.
+    if (financial.withdrawalInDoubt(currentStoreNo())) {
+      checkDoubt();
       return;
     }
     if (!rvIsWithdrawAmount(amount.value)) return;
@@ -240,12 +236,8 @@ export function RvBalanceTakeOutApplyView() {
       cardAlert(state);
       return;
     }
-    const confirm = () => {
-      applying.current = true;
-      _alertNotice(typed, checked.money, payee);
-    };
-    if (inDoubt) lookAtDoubt(inDoubt, confirm);
-    else confirm();
+    applying.current = true;
+    _alertNotice(typed, checked.money, payee);
   };
 
   /** Sends a code to the signed-in phone and opens a fresh panel for it. */
@@ -308,8 +300,8 @@ export function RvBalanceTakeOutApplyView() {
   };
 
   /** The success road: the notification, the finance pages told, then the new withdrawal (or, without its number, the finance page). */
-  const submitted = (withdrawNo: string | undefined, found: boolean) => {
-    new RvAlert({ msgTitle: t('成功'), content: t(found ? FOUND_MADE : '申请提现已提交') }).notification();
+  const submitted = (withdrawNo: string | undefined, again: boolean) => {
+    new RvAlert({ msgTitle: t('成功'), content: t(again ? FOUND_MADE : '申请提现已提交') }).notification();
     RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.financialViewNeedRefresh));
     if (withdrawNo === undefined) {
       // No number to open: back to the finance page, which shows the new balance.
@@ -320,67 +312,59 @@ export function RvBalanceTakeOutApplyView() {
     rvOpenNamed(rvPushNamed(navigator, 'takeBalanceBillDetail', withdrawNo), 'takeBalanceBillDetail');
   };
 
-  /** What a withdrawal, or a look at one in doubt, ended in; `sent`: the outcome of the withdrawal itself. */
-  const settle = (outcome: RvWithdrawalOutcome, lookAgain: RvWithdrawalLookAgain, sent: boolean) => {
+  /** What a withdrawal, or the check of one in doubt, ended in; `sent`: the outcome of the withdrawal itself. */
+  const settle = (outcome: RvWithdrawalOutcome, sent: boolean) => {
     submitting.current = false;
-    const storeNo = currentStoreNo() ?? '';
+    release();
     switch (outcome.kind) {
       case 'done':
-        hold(undefined);
-        submitted(outcome.value, outcome.checked);
+        submitted(outcome.value, outcome.again);
         return;
       case 'refused':
-        release();
-        // Found not made: a gateway still at work may yet carry it out, so the next application looks first.
-        hold(outcome.checked ? { storeNo, unknown: false, lookAgain } : undefined);
         // A withdrawal refused goes back to the finance page, where the error shows.
         if (sent) navigator.removeRoute(route);
-        RvCommon.RvAlertNetworkingError(outcome.checked ? t(FOUND_NOT_MADE) : outcome.text, () => {});
+        RvCommon.RvAlertNetworkingError(outcome.text, () => {});
         return;
-      case 'unknown': {
-        release();
-        hold({ storeNo, unknown: true, lookAgain });
-        const notice = t(STILL_UNKNOWN).split('{button}').join(t(CHECK_RESULT));
-        RvCommon.RvAlertNetworkingError(outcome.text ? `${notice}\n${outcome.text}` : notice, () => {});
+      case 'notDone':
+        RvCommon.RvAlertNetworkingError(t(FOUND_NOT_MADE), () => {});
+        return;
+      case 'found': {
+        // Not claimed as this one, and not offered again: the finance page shows the wallet as it is now.
+        const { cents, createTime } = outcome.finding;
+        const text = t(FOUND_MADE_BY_SOMEONE).split('{amount}').join(rvDollars(cents / 100)).split('{time}').join(getDateFormat(createTime));
+        RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.financialViewNeedRefresh));
+        navigator.removeRoute(route);
+        RvCommon.RvAlertNetworkingError(text, () => {});
+        return;
       }
+      case 'unknown':
+        // Why the last try could not tell ("网络异常" and the like) is in the log; the operator needs what to do.
+        rvWarnFailure('a withdrawal is still in doubt', outcome.text ?? '');
+        RvCommon.RvAlertNetworkingError(rvDoubtNotice(STILL_UNKNOWN, CHECK_RESULT, outcome.doubt.certainFrom), () => {});
     }
   };
 
-  /**
-   * Looks again at the store's withdrawal in doubt, under the indicator. One that was only found
-   * not made and still is not goes quietly, and `then` runs (the application goes on).
-   */
-  const lookAtDoubt = (doubt: RvWithdrawalInDoubt, then?: () => void) => {
+  /** Finds out what became of the store's withdrawal in doubt, under the indicator; with none held any more, nothing happens. */
+  const checkDoubt = () => {
     applying.current = true;
-    rvRequestWithIndicator<RvWithdrawalOutcome>(navigator, (_onError, onOutcome) => doubt.lookAgain(onOutcome), {
-      onSuccess: (outcome) => {
-        if (outcome.kind === 'refused' && !doubt.unknown) {
-          release();
-          hold(undefined);
-          then?.();
-          return;
-        }
-        settle(outcome, doubt.lookAgain, false);
-      },
-    });
+    rvRequestWithIndicator<RvWithdrawalOutcome | undefined>(
+      navigator,
+      (_onError, onOutcome) => financial.checkWithdrawal(currentStoreNo(), onOutcome, () => onOutcome(undefined)),
+      { onSuccess: (outcome) => (outcome ? settle(outcome, false) : release()) },
+    );
   };
 
   const _comfrimWithdrawal = (money: RvOutgoingMoney, payee: RvPayee) => {
     submitting.current = true;
-    let lookAgain: RvWithdrawalLookAgain = (again) => again({ kind: 'refused', text: null, checked: true });
     rvRequestWithIndicator<RvWithdrawalOutcome>(
       navigator,
-      (_onError, onOutcome) =>
-        financial.applyForWithdrawal(money, payee.holderName, payee.holderBank, payee.bankNum, (outcome, again) => {
-          lookAgain = again;
-          onOutcome(outcome);
-        }),
-      { onSuccess: (outcome) => settle(outcome, lookAgain, true) },
+      (_onError, onOutcome) => financial.applyForWithdrawal(money, payee.holderName, payee.holderBank, payee.bankNum, onOutcome),
+      { onSuccess: (outcome) => settle(outcome, true) },
     );
   };
 
   const checked = rvCheckWithdrawAmount(amountText);
-  const unknown = doubt?.unknown === true;
+  const unknown = doubt !== undefined;
   const live = unknown || checked.kind === 'amount';
   const buttonText = unknown ? CHECK_RESULT : checked.kind === 'zero' ? ZERO_AMOUNT : '申请提现';
   const shownCard = card.kind === 'loaded' ? card.card : undefined;

@@ -6,7 +6,12 @@ import { RvNavigator } from '../../common/RvNavigator';
 import { RvNavigatorState } from '../../common/RvNavigatorState';
 import { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import type { AxiosResponse } from 'axios';
+import { RvVerifyHistoryModel } from '../../model/RvVerifyHistoryModel';
+import type { RvFailureCallback, RvSameRequest, RvSuccessCallback } from '../../networking/RvCallOnce';
 import { RvOrderDetailViewModel } from '../../viewmodel/RvOrderDetailViewModel';
+import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
+import { rvDoubtNotice } from '../rvDoubtNotice';
 import { RvOrderDetailScreen } from './RvOrderDetailScreen';
 import { rvBuyNoticeRows, rvOrderInfoRows, rvVerifyDialogTitle } from './rvOrderDetailRows';
 
@@ -120,7 +125,7 @@ describe('RvOrderDetailScreen', () => {
     const count = vi.spyOn(RvOrderDetailViewModel.prototype, 'getOrderCanVerifyMaxCount').mockImplementation((_no, _error, success) => {
       answerCount = success;
     });
-    const submit = vi.spyOn(RvOrderDetailViewModel.prototype, 'submitOrderVerifyCount').mockImplementation(() => undefined);
+    const submit = vi.spyOn(RvOrderDetailViewModel.prototype, 'verifyOrder').mockImplementation(() => undefined);
     const nav = show(order());
     const button = screen.getByText('确认核销');
     fireEvent.click(button);
@@ -131,35 +136,47 @@ describe('RvOrderDetailScreen', () => {
     expect(screen.getByText('到店付款核销')).toBeTruthy();
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(submit).toHaveBeenCalledTimes(1));
-    expect(submit.mock.calls[0]?.slice(0, 2)).toEqual(['GB202612201901', 1]);
+    // The order, the open count the dialog was opened with, and the count chosen.
+    expect(submit.mock.calls[0]?.slice(0, 3)).toEqual(['GB202612201901', 3, 1]);
     // The dialog closed before the verify started; the loading indicator stands on the page.
     expect(nav.routes.map((r) => r.name)).toEqual(['/', 'orderDetail', 'RvLoadingIndicator']);
   });
 
   describe('a verify that got no reply', () => {
-    type CountAnswer = { count: number } | { fails: string };
     let alerts: string[];
     let toasts: Array<string | undefined>;
     let home: Mock<() => void>;
+    /** The same request sent again, each time with its callbacks. */
+    let again: Array<{ failure: RvFailureCallback; success: RvSuccessCallback }>;
+    const same: RvSameRequest = { requestTm: Date.now(), send: (failure, success) => void again.push({ failure, success }) };
+    let orders = 0;
 
-    /** The count request answers in turn; the verify ends without a reply (or as told). */
-    function answer(counts: CountAnswer[], submit: (error: (text?: string | null, kind?: 'unanswered') => void) => void) {
-      const count = vi.spyOn(RvOrderDetailViewModel.prototype, 'getOrderCanVerifyMaxCount').mockImplementation((_no, error, success) => {
+    /** The count request answers in turn; the verify ends as `submit` says. */
+    function answer(counts: number[], submit: (failure: RvFailureCallback, success: RvSuccessCallback) => void) {
+      const count = vi.spyOn(RvOrderDetailViewModel.prototype, 'getOrderCanVerifyMaxCount').mockImplementation((_no, _error, success) => {
         const next = counts.shift();
-        if (!next) throw new Error('no count answer left');
-        if ('count' in next) success(next.count);
-        else error(next.fails);
+        if (next === undefined) throw new Error('no count answer left');
+        success(next);
       });
-      const sent = vi.spyOn(RvOrderDetailViewModel.prototype, 'submitOrderVerifyCount').mockImplementation((_no, _count, error) => submit(error));
+      const sent = vi.spyOn(RvVerifyHistoryModel.prototype, 'submitVerify').mockImplementation((_no, _count, failure, success) => submit(failure, success));
       return { count, sent };
+    }
+
+    /** An order of each test's own: a doubt is held below the screens, by order. */
+    function anOrder() {
+      orders += 1;
+      return order({ orderNo: `GB2026122019${orders}` });
     }
 
     beforeEach(() => {
       alerts = [];
       toasts = [];
+      again = [];
       home = vi.fn<() => void>();
-      vi.spyOn(RvCommon, 'RvAlertNetworkingError').mockImplementation((text) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.spyOn(RvCommon, 'RvAlertNetworkingError').mockImplementation((text, after) => {
         if (text) alerts.push(text);
+        after();
       });
       vi.spyOn(RvCommon, 'backToHomePage').mockImplementation(home);
       vi.spyOn(RvAlert.prototype, 'toast').mockImplementation(function (this: RvAlert) {
@@ -171,47 +188,79 @@ describe('RvOrderDetailScreen', () => {
       fireEvent.click(screen.getByTestId('rv-order-verify-button'));
       fireEvent.click(await screen.findByText('确定'));
     }
+    const button = () => screen.getByTestId('rv-order-verify-button');
+    const notice = (orderNo: string) =>
+      rvDoubtNotice(
+        '尚未确认本次核销是否完成。请点击“{button}”查询，最迟{minutes}分钟后可确定结果，勿重复核销',
+        '查询核销结果',
+        RvViewModelManager.of(RvOrderDetailViewModel).verifyInDoubt(orderNo)!.certainFrom,
+      );
 
-    it('is checked at once; a check that fails too offers only the check, which then finds it done', async () => {
-      vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const { count, sent } = answer([{ count: 2 }, { fails: '网络异常' }, { count: 1 }], (error) => error('请求数据发送错误', 'unanswered'));
-      const nav = show(order());
+    it('offers only the check, saying how long; the check sends the same request again, which finds it done', async () => {
+      const { count, sent } = answer([2], (failure) => failure('请求数据发送错误', 'unanswered', same));
+      const record = anOrder();
+      const nav = show(record);
       await verifyOnce();
       await waitFor(() => expect(alerts).toHaveLength(1));
-      expect(alerts).toEqual(['核销结果未知，暂时无法查询。网络恢复后请点击“查询核销结果”，勿重复核销']);
-      const button = screen.getByTestId('rv-order-verify-button');
-      expect(button.textContent).toBe('查询核销结果');
+      expect(alerts).toEqual([notice(record.orderNo!)]);
+      expect(button().textContent).toBe('查询核销结果');
       expect(nav.routes.map((r) => r.name)).toEqual(['/', 'orderDetail']);
 
-      // The button now checks; nothing is submitted again.
-      fireEvent.click(button);
+      // The button now checks; the verify is not sent anew.
+      fireEvent.click(button());
+      expect(again).toHaveLength(1);
+      act(() => again[0]!.failure('网络异常', 'unanswered', same));
+      await waitFor(() => expect(alerts).toHaveLength(2));
+      expect(button().textContent).toBe('查询核销结果');
+      fireEvent.click(button());
+      act(() => again[1]!.success({} as AxiosResponse, { rspCd: '00000' }));
       await waitFor(() => expect(home).toHaveBeenCalledTimes(1));
-      expect(sent).toHaveBeenCalledTimes(1);
-      expect(count).toHaveBeenCalledTimes(3);
       expect(toasts).toEqual(['连接中断，经查询本次核销已完成']);
+      expect([sent.mock.calls.length, count.mock.calls.length]).toEqual([1, 1]);
     });
 
-    it('found not done, the verify is offered again; a verify that landed late shows in the next count instead of a dialog', async () => {
-      const { sent } = answer([{ count: 2 }, { count: 2 }, { count: 1 }], (error) => error('网络异常', 'unanswered'));
-      show(order());
+    it('the doubt outlives the page: the order opened again offers only its check', async () => {
+      answer([2], (failure) => failure('网络异常', 'unanswered', same));
+      const record = anOrder();
+      const nav = show(record);
       await verifyOnce();
-      await waitFor(() => expect(alerts).toEqual(['未收到核销结果，且未查询到本次核销，可重新核销']));
-      const button = screen.getByTestId('rv-order-verify-button');
-      expect(button.textContent).toBe('确认核销');
-      fireEvent.click(button);
-      await waitFor(() => expect(home).toHaveBeenCalledTimes(1));
-      expect(screen.queryByText('确定')).toBeNull();
-      expect(sent).toHaveBeenCalledTimes(1);
-      expect(toasts).toEqual(['连接中断，经查询本次核销已完成']);
+      await waitFor(() => expect(button().textContent).toBe('查询核销结果'));
+      act(() => void nav.pop());
+      await waitFor(() => expect(screen.queryAllByTestId('rv-order-verify-button')).toHaveLength(0));
+      act(() => void nav.push('orderDetail', record));
+      expect(button().textContent).toBe('查询核销结果');
+      // Another order is not in doubt.
+      act(() => void nav.pop());
+      await waitFor(() => expect(screen.queryAllByTestId('rv-order-verify-button')).toHaveLength(0));
+      act(() => void nav.push('orderDetail', anOrder()));
+      expect(button().textContent).toBe('确认核销');
+    });
+
+    it.each([
+      ['the same request refused: told so, and the verify is offered again', (f: RvFailureCallback) => f('核销数量超过可核销数量（剩余0张）'), [], ['核销数量超过可核销数量（剩余0张）'], 0],
+      ['too old to be carried out, and the order as it was: not done, and the verify is offered again', (f: RvFailureCallback) => f('请求时间与服务器时间相差过大', 'stale'), [2], ['未收到核销结果，且未查询到本次核销，可重新核销'], 0],
+      ['too old to be carried out, and codes verified meanwhile: told without claiming them, then home', (f: RvFailureCallback) => f('请求时间与服务器时间相差过大', 'stale'), [1], ['经查询，该订单已有1张券被核销，但无法确认是否为本次核销'], 1],
+    ])('the check: %s', async (_name, end, counts, told, homes) => {
+      answer([2, ...counts], (failure) => failure('网络异常', 'unanswered', same));
+      show(anOrder());
+      await verifyOnce();
+      await waitFor(() => expect(button().textContent).toBe('查询核销结果'));
+      fireEvent.click(button());
+      act(() => end(again[0]!.failure));
+      await waitFor(() => expect(alerts.slice(1)).toEqual(told));
+      expect(home).toHaveBeenCalledTimes(homes);
+      expect(toasts).toEqual([]);
+      expect(button().textContent).toBe('确认核销');
     });
 
     it('a refusal is shown as it is and checks nothing', async () => {
-      const { count } = answer([{ count: 2 }], (error) => error('核销数量超过可核销数量'));
-      show(order());
+      const { count } = answer([2], (failure) => failure('核销数量超过可核销数量'));
+      show(anOrder());
       await verifyOnce();
       await waitFor(() => expect(alerts).toEqual(['核销数量超过可核销数量']));
       expect(count).toHaveBeenCalledTimes(1);
-      expect(screen.getByTestId('rv-order-verify-button').textContent).toBe('确认核销');
+      expect(again).toHaveLength(0);
+      expect(button().textContent).toBe('确认核销');
     });
   });
 });

@@ -1,20 +1,19 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { rvCopyText } from '../../common/rvCopyText';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
-import type { RvBaseEntity } from '../../entity/RvBaseEntity';
 import type { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
-import { RvOrderDetailViewModel, rvVerifyWentThrough } from '../../viewmodel/RvOrderDetailViewModel';
+import { RvOrderDetailViewModel, type RvVerifyOutcome } from '../../viewmodel/RvOrderDetailViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
-import type { RvSubmitOutcome } from '../../viewmodel/rvSubmitOutcome';
 import { RvInputCountView } from './RvInputCountView';
+import { rvDoubtNotice } from '../rvDoubtNotice';
 import { rvLangText } from '../rvLangText';
 import { rvDollars } from '../../common/rvPrintedNumber';
 import { rvOpenNamed } from '../../common/rvOpenNamed';
@@ -31,26 +30,16 @@ import './RvOrderDetailScreen.css';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
 
-type RvVerifyOutcome = RvSubmitOutcome<RvBaseEntity>;
-/** A verify sent: how many codes were open when its dialog opened, and how many it verifies. */
-interface RvSentVerify {
-  readonly openBefore: number;
-  readonly count: number;
-}
-/** A verify whose outcome is unknown, with the check that settles it. */
-interface RvUnknownVerify {
-  readonly sent: RvSentVerify;
-  readonly checkAgain: Extract<RvVerifyOutcome, { kind: 'unknown' }>['checkAgain'];
-}
-
 /** The button that settles a verify whose outcome is unknown, in place of "确认核销". */
 const CHECK_RESULT = '查询核销结果';
-/** The toast's text for a verify that got no reply but that the check found done. */
+/** The toast of a verify that got no reply, which the same request sent again found done. */
 const FOUND_VERIFIED = '连接中断，经查询本次核销已完成';
-/** The alert for a verify that got no reply and that the check found not done. */
+/** A verify that got no reply, that can no longer be carried out and that the order does not show. */
 const FOUND_NOT_VERIFIED = '未收到核销结果，且未查询到本次核销，可重新核销';
-/** The alert for a verify whose outcome the check could not find either; "{button}" is the check's label. */
-const STILL_UNKNOWN = '核销结果未知，暂时无法查询。网络恢复后请点击“{button}”，勿重复核销';
+/** Codes of the order verified meanwhile, which the gateway's records cannot tie to this verify; "{count}" how many. */
+const FOUND_VERIFIED_BY_SOMEONE = '经查询，该订单已有{count}张券被核销，但无法确认是否为本次核销';
+/** A verify whose outcome is still being found out (rvDoubtNotice). */
+const STILL_UNKNOWN = '尚未确认本次核销是否完成。请点击“{button}”查询，最迟{minutes}分钟后可确定结果，勿重复核销';
 
 /** A server text through the table (it may match a key); none shows nothing. */
 const serverText = (text: string | undefined) => (text ? RvLanguageUtil.setName(text) : '');
@@ -95,13 +84,8 @@ export function RvOrderDetailScreen() {
   const busy = useRef(false);
   /** The open count that the dialog was opened with, against which a verify without reply is checked. */
   const openCount = useRef(0);
-  /**
-   * A verify that got no reply and was not found: a gateway still working on it when it was checked
-   * may carry it out later, so the next count request looks for it before a dialog opens.
-   */
-  const notFound = useRef<RvSentVerify | undefined>(undefined);
-  /** A verify whose outcome is unknown: until it is known only its check is offered, never the submit. */
-  const [unknown, setUnknown] = useState<RvUnknownVerify | undefined>(undefined);
+  /** The order's verify whose outcome is unknown: until it is known only its check is offered, never the submit. */
+  const doubt = viewModel.verifyInDoubt(order?.orderNo);
 
   if (!order) {
     return (
@@ -129,49 +113,52 @@ export function RvOrderDetailScreen() {
   };
 
   /** The success road: the toast, then a fresh home page. */
-  const verified = (found: boolean) => {
+  const verified = (again: boolean) => {
     // The page is being left for the home page: nothing more may be pressed.
     busy.current = true;
-    notFound.current = undefined;
-    new RvAlert({ msgTitle: t('核销成功'), content: t(found ? FOUND_VERIFIED : '核销成功') }).toast();
+    new RvAlert({ msgTitle: t('核销成功'), content: t(again ? FOUND_VERIFIED : '核销成功') }).toast();
     RvCommon.backToHomePage();
   };
 
-  /** What a verify ended in, shown to the operator; an unknown one turns the button into its check. */
-  const settleVerify = (outcome: RvVerifyOutcome, sent: RvSentVerify) => {
+  /** What a verify ended in, shown to the operator; an unknown one turns the button into its check (the view model holds it). */
+  const settleVerify = (outcome: RvVerifyOutcome) => {
     switch (outcome.kind) {
       case 'done':
-        verified(outcome.checked);
+        verified(outcome.again);
         return;
       case 'refused':
-        setUnknown(undefined);
-        notFound.current = outcome.checked ? sent : undefined;
-        RvCommon.RvAlertNetworkingError(outcome.checked ? t(FOUND_NOT_VERIFIED) : outcome.text, () => {});
+        RvCommon.RvAlertNetworkingError(outcome.text, () => {});
+        return;
+      case 'notDone':
+        RvCommon.RvAlertNetworkingError(t(FOUND_NOT_VERIFIED), () => {});
+        return;
+      case 'found':
+        // The order has changed under this page: what it shows is no longer true, so home, where a new scan starts afresh.
+        busy.current = true;
+        RvCommon.RvAlertNetworkingError(t(FOUND_VERIFIED_BY_SOMEONE).split('{count}').join(String(outcome.finding.verified)), () => RvCommon.backToHomePage());
         return;
       case 'unknown':
-        // Why the check failed ("网络异常" and the like) is in the log; the operator needs what to do.
-        rvWarnFailure('the check of a verify failed', outcome.text ?? '');
-        setUnknown({ sent, checkAgain: outcome.checkAgain });
-        RvCommon.RvAlertNetworkingError(t(STILL_UNKNOWN).split('{button}').join(t(CHECK_RESULT)), () => {});
+        // Why the last try could not tell ("网络异常" and the like) is in the log; the operator needs what to do.
+        rvWarnFailure('a verify is still in doubt', outcome.text ?? '');
+        RvCommon.RvAlertNetworkingError(rvDoubtNotice(STILL_UNKNOWN, CHECK_RESULT, outcome.doubt.certainFrom), () => {});
     }
   };
 
   const consumptionCount = (count: number) => {
-    const sent: RvSentVerify = { openBefore: openCount.current, count };
-    rvRequestWithIndicator<RvVerifyOutcome>(navigator, (_onError, onOutcome) => viewModel.verifyOrder(order.orderNo, sent.openBefore, count, onOutcome), {
+    const openBefore = openCount.current;
+    rvRequestWithIndicator<RvVerifyOutcome>(navigator, (_onError, onOutcome) => viewModel.verifyOrder(order.orderNo, openBefore, count, onOutcome), {
       busy,
-      onSuccess: (outcome) => settleVerify(outcome, sent),
+      onSuccess: settleVerify,
     });
   };
 
-  /** Asks the gateway again whether the verify whose outcome is unknown went through. */
+  /** Finds out what became of the verify in doubt; with none held any more (a sign-out forgot it) the verify starts afresh. */
   const checkVerify = () => {
-    const pending = unknown;
-    if (!pending) return;
-    rvRequestWithIndicator<RvVerifyOutcome>(navigator, (_onError, onOutcome) => pending.checkAgain(onOutcome), {
-      busy,
-      onSuccess: (outcome) => settleVerify(outcome, pending.sent),
-    });
+    rvRequestWithIndicator<RvVerifyOutcome | undefined>(
+      navigator,
+      (_onError, onOutcome) => viewModel.checkVerify(order.orderNo, onOutcome, () => onOutcome(undefined)),
+      { busy, onSuccess: (outcome) => (outcome ? settleVerify(outcome) : getOrderCanVerifyMaxCount()) },
+    );
   };
 
   const cancelConsumption = () => {
@@ -192,12 +179,6 @@ export function RvOrderDetailScreen() {
       },
       (count) => {
         busy.current = false;
-        const lost = notFound.current;
-        if (lost && rvVerifyWentThrough(lost.openBefore, lost.count, count)) {
-          verified(true);
-          return;
-        }
-        notFound.current = undefined;
         openCount.current = count;
         new RvInputCountView({ context: navigator, title: rvVerifyDialogTitle(order), maxCount: count, color }).show(
           consumptionCount,
@@ -282,9 +263,9 @@ export function RvOrderDetailScreen() {
           className="rv-order-verify-button"
           style={{ background: color }}
           data-testid="rv-order-verify-button"
-          onClick={unknown ? checkVerify : getOrderCanVerifyMaxCount}
+          onClick={doubt ? checkVerify : getOrderCanVerifyMaxCount}
         >
-          {t(unknown ? CHECK_RESULT : '确认核销')}
+          {t(doubt ? CHECK_RESULT : '确认核销')}
         </button>
       )}
     </div>
