@@ -123,8 +123,8 @@ describe('RvBundloBuyManagerView', () => {
     const picture = card.querySelector<HTMLImageElement>('img.adm-image-img');
     if (picture) act(() => void fireEvent.error(picture));
     const lost = card.querySelector('.rv-product-card-lost')!;
-    expect(lost.querySelector('img')?.getAttribute('src')).toContain('data_404');
-    expect([lost.querySelector('img')?.getAttribute('width'), lost.querySelector('img')?.getAttribute('height')]).toEqual(['32', '32']);
+    const placeholder = lost.querySelector('.rv-load-failed-picture');
+    expect([placeholder?.getAttribute('width'), placeholder?.getAttribute('height')]).toEqual(['32', '32']);
     expect(lost.textContent).toBe('加载失败');
   });
 
