@@ -64,6 +64,12 @@ describe('RvWindowedRows', () => {
     expect(rows.length).toBeLessThan(20);
   });
 
+  it('draws every row of a short list (a few pages), in the window or not', () => {
+    layOut();
+    showRows(50);
+    expect(drawn()).toEqual(Array.from({ length: 50 }, (_, i) => i));
+  });
+
   it('puts `columns` items in each row, the last row holding the rest', () => {
     layOut();
     showRows(5, 2);

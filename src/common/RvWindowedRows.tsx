@@ -7,6 +7,12 @@ export const RV_SCROLL_FRAME = 'data-rv-scroll-frame';
 
 /** Rows drawn beyond each end of the visible part, so a quick flick finds them ready. */
 const OVERSCAN = 3;
+/**
+ * Up to this many rows (two or three pages) every row is drawn: cheap at that length, and the whole
+ * list stays in the page for a screen reader or a search. Past it only the window is drawn; the
+ * rows keep the heights measured so far, so the switch moves nothing on screen.
+ */
+const ALL_ROWS_UP_TO = 50;
 
 export interface RvWindowedRowsProps<T> {
   items: readonly T[];
@@ -35,8 +41,9 @@ function offsetIn(el: HTMLElement, frame: HTMLElement): number {
 }
 
 /**
- * A long list drawn in windows: only the rows in (or near) the visible part of the scrolling frame
- * are in the page, so opening, scrolling and changing a row cost the same at any length. Rows may
+ * A long list drawn in windows: past a few pages only the rows in (or near) the visible part of the
+ * scrolling frame are in the page, so opening, scrolling and changing a row cost the same at any
+ * length. Rows may
  * differ in height; each is measured once drawn. Content above the list in the same frame (a
  * header, a card) is allowed. Without a frame to fit (none around the list, or one not laid out)
  * every row is drawn in the flow.
@@ -55,7 +62,7 @@ export function RvWindowedRows<T>({ items, estimateHeight, columns = 1, gap = 0,
     count: rowCount,
     getScrollElement: frame,
     estimateSize: () => estimateHeight,
-    overscan: OVERSCAN,
+    overscan: rowCount <= ALL_ROWS_UP_TO ? rowCount : OVERSCAN,
     gap,
     scrollMargin: margin,
     getItemKey: (row) => itemKey(items[row * columns], row * columns),
