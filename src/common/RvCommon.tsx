@@ -1,4 +1,5 @@
-import { Image, SpinLoading } from 'antd-mobile';
+import { Image } from 'antd-mobile';
+import { RvSpinner } from '../base/RvSpinner';
 import type { ReactNode } from 'react';
 import { RvMaterialColor } from '../utils/RvMaterialColor';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
@@ -68,7 +69,7 @@ function rvNetImage(src: string | null | undefined, { radius = 5.0, alt }: { rad
       style={{ borderRadius: radius }}
       placeholder={
         <div className="rv-net-image-state">
-          <SpinLoading color="primary" style={{ '--size': '20px' }} />
+          <RvSpinner size={20} />
         </div>
       }
       fallback={netImageFailed(alt)}

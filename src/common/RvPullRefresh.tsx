@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { RvSpinner } from '../base/RvSpinner';
 import type { PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
@@ -15,7 +15,7 @@ import './RvPullRefresh.css';
 const pullToRefresh = rvOnDemand<PullToRefreshProps>(() => import('antd-mobile/es/components/pull-to-refresh').then((m) => m.default), {
   loading: () => (
     <div className="rv-pull-waiting">
-      <SpinLoading color="primary" style={{ '--size': '24px' }} />
+      <RvSpinner size={24} />
     </div>
   ),
   failed: (_retry, { children }) => children,
@@ -113,7 +113,7 @@ export class RvRefreshController {
 function RvRefreshSpinnerText() {
   return (
     <span className="rv-pull-spin">
-      <SpinLoading color="primary" style={{ '--size': '20px' }} />
+      <RvSpinner size={20} />
       <span>{RvLanguageUtil.setName('加载中')}</span>
     </span>
   );

@@ -5,8 +5,8 @@ import './RvWindowedRows.css';
 /** The attribute that marks the element a list scrolls in (the pull-to-refresh frame carries it). */
 export const RV_SCROLL_FRAME = 'data-rv-scroll-frame';
 
-/** Rows drawn beyond each end of the visible part, so a quick flick finds them ready. */
-const OVERSCAN = 3;
+/** How far beyond each end of the visible part rows are drawn (px), so a quick flick finds them ready. */
+const OVERSCAN_PX = 300;
 /**
  * Up to this many rows (two or three pages) every row is drawn: cheap at that length, and the whole
  * list stays in the page for a screen reader or a search. Past it only the window is drawn; the
@@ -62,7 +62,7 @@ export function RvWindowedRows<T>({ items, estimateHeight, columns = 1, gap = 0,
     count: rowCount,
     getScrollElement: frame,
     estimateSize: () => estimateHeight,
-    overscan: rowCount <= ALL_ROWS_UP_TO ? rowCount : OVERSCAN,
+    overscan: rowCount <= ALL_ROWS_UP_TO ? rowCount : Math.max(1, Math.round(OVERSCAN_PX / estimateHeight)),
     gap,
     scrollMargin: margin,
     getItemKey: (row) => itemKey(items[row * columns], row * columns),
