@@ -271,6 +271,8 @@ async function run(options: FirstScreenOptions): Promise<RvBenchRow[]> {
     });
     const signInMs = spread(signIns.map((s) => s.ms));
     const gatewayAndSlide = spread(signIns.map((s) => s.gateway + s.slide));
+    // The timing budgets hold at the machine's own speed; the slowed run shows the same figures and
+    // ratios for a slower phone, its budgets being those that do not depend on the CPU.
     const timed = options.cpuSlowdown === 1;
     return [
       row('JS before the sign-in screen, gzip -9', (o) => o.jsGzip, 'KB', 1.2, keptOut.length === 0 ? `${KEPT_OUT_NAMES} not loaded` : `LOADED: ${keptOut.join(', ')}`),
@@ -300,7 +302,7 @@ async function run(options: FirstScreenOptions): Promise<RvBenchRow[]> {
         unit: 'ms',
         baseline: spread(typed.plain.map((l) => l.present)),
         baselineLabel: 'empty page: one signed lookup, its answer drawn in the page',
-        budget: ratioBudget(spread(typed.ours.map((l) => l.present)), spread(typed.plain.map((l) => l.present)), 1.3),
+        budget: timed ? ratioBudget(spread(typed.ours.map((l) => l.present)), spread(typed.plain.map((l) => l.present)), 1.3) : undefined,
         note: `${options.lookupPairs} pairs, each a fresh opening and its first lookup`,
       },
       { name: '  the same to the order page settled (its slide ended)', value: spread(typed.ours.map((l) => l.settled)), unit: 'ms' },
@@ -317,7 +319,7 @@ async function run(options: FirstScreenOptions): Promise<RvBenchRow[]> {
         unit: 'ms',
         baseline: gatewayAndSlide,
         baselineLabel: 'its gateway calls (union of their spans) + the sign-in screen exit slide, same runs',
-        budget: ratioBudget(signInMs, gatewayAndSlide, 1.2),
+        budget: timed ? ratioBudget(signInMs, gatewayAndSlide, 1.2) : undefined,
         note:
           `${options.signIns} sign-ins after a warm-up; gateway ${spread(signIns.map((s) => s.gateway)).median.toFixed(1)} ms, ` +
           `slide ${spread(signIns.map((s) => s.slide)).median.toFixed(1)} ms (medians)`,
@@ -332,7 +334,7 @@ async function run(options: FirstScreenOptions): Promise<RvBenchRow[]> {
 
 export function firstScreenSections(): RvBenchSection[] {
   return [
-    { title: 'First screen, typed code and sign-in, in Chromium over loopback (360 x 740)', run: () => run({ pairs: 9, lookupPairs: 5, signIns: 5, cpuSlowdown: 1 }) },
+    { title: 'First screen, typed code and sign-in, in Chromium over loopback (360 x 740)', run: () => run({ pairs: 9, lookupPairs: 9, signIns: 5, cpuSlowdown: 1 }) },
     {
       title: 'The same with the CPU slowed 4 x (Chrome throttling), as on a counter phone',
       run: () => run({ pairs: 5, lookupPairs: 3, signIns: 3, cpuSlowdown: 4 }),
