@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { rvHashedPictures } from './scripts/hashedPictures';
+import { rvHostKind, rvPlatformFiles } from './scripts/platformFiles';
 
 /**
  * qr-scanner starts its decoding worker from a Blob URL, which the app's Content-Security-Policy
@@ -26,11 +29,13 @@ function qrScannerWorkerAsFile(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), qrScannerWorkerAsFile()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), qrScannerWorkerAsFile(), rvHashedPictures(fileURLToPath(new URL('./public', import.meta.url))), rvPlatformFiles(rvHostKind({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }))],
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Every picture is a file: the Content-Security-Policy takes pictures from the app's origin only, no data: addresses.
+    assetsInlineLimit: 0,
   },
-});
+}));

@@ -8,7 +8,7 @@ test('the app is served under a strict Content-Security-Policy, which refuses in
     'x-frame-options': 'DENY',
     'referrer-policy': 'no-referrer',
   });
-  await expect(page.locator('#rv-app')).toContainText('首页');
+  await expect(page.getByTestId('rv-login-button')).toHaveText('登录');
 
   const inlineRan = await page.evaluate(async () => {
     const script = document.createElement('script');

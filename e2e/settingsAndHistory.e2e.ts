@@ -114,8 +114,8 @@ test('signing out leaves the sign-in screen with no way back: back, forward and 
     await expect(page.getByTestId('rv-account-view')).toHaveCount(0);
     await expect(page.getByTestId('rv-setting-view')).toHaveCount(0);
   }
-  // The gateway counts the sign-in as ended: nothing of the operator answers.
-  await expect(page.getByTestId('rv-home-title')).toBeEmpty();
+  // Nothing of the operator is drawn beneath the sign-in screen: no home page at all.
+  await expect(page.getByTestId('rv-home-title')).toHaveCount(0);
 });
 
 test('the history: pages, a search by code and by order number, a date range, and a row opens its order', async ({ page }) => {

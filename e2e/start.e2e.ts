@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test';
 import { enableTestHooks, expect, presetPreference, snap, test, withShell } from './fixtures';
 import { rvText } from './rvLook';
 
-test('the app starts', async ({ page }) => {
+test('the app starts on the sign-in screen, with nothing of the signed-in screens drawn beneath it', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('#rv-app')).toBeVisible();
-  await expect(page.locator('#rv-app')).toContainText('首页');
+  await expect(page.getByTestId('rv-login-view')).toContainText('电话');
+  await expect(page.getByTestId('rv-login-button')).toHaveText('登录');
+  await expect(page.getByTestId('rv-tarbar')).toHaveCount(0);
   await snap(page, 'start-zh');
 });
 
@@ -23,9 +25,10 @@ test('with "en-US" stored, the first frame is Chinese and then redraws in Englis
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   await page.goto('/');
-  await expect(page.locator('#rv-app')).toContainText('Home');
-  await expect(page.locator('#rv-app')).not.toContainText('首页');
-  expect(await page.evaluate(() => (window as unknown as { __firstFrame?: string }).__firstFrame)).toContain('首页');
+  await expect(page.getByTestId('rv-login-button')).toHaveText(rvText('登录', 'en-US'));
+  await expect(page.locator('#rv-app')).toContainText(rvText('电话', 'en-US'));
+  await expect(page.locator('#rv-app')).not.toContainText('电话');
+  expect(await page.evaluate(() => (window as unknown as { __firstFrame?: string }).__firstFrame)).toContain('电话');
   await snap(page, 'start-en');
 });
 

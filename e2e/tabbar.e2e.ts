@@ -42,7 +42,7 @@ test.afterEach(async ({ request }) => {
   await request.post('/__control/clear-injections');
 });
 
-test('with nobody signed in, the login screen opens over the tab bar and the update check still runs', async ({ page, request }) => {
+test('with nobody signed in, the login screen opens over the tab bar, which draws nothing; the update check runs once the operator starts', async ({ page, request }) => {
   await enableTestHooks(page);
   const asked = await callCount(request, 'app/config/get.do');
   await page.goto('/');
@@ -54,8 +54,13 @@ test('with nobody signed in, the login screen opens over the tab bar and the upd
     { name: '/', fullscreenDialog: false },
     { name: 'login', fullscreenDialog: true },
   ]);
-  // The tab bar is beneath, covered.
-  await expect(page.getByTestId('rv-tarbar')).toBeHidden();
+  // The tab bar is beneath, and draws none of its pages for nobody.
+  await expect(page.getByTestId('rv-tarbar')).toHaveCount(0);
+  // Nothing of the gateway code runs for a sign-in screen nobody uses...
+  await page.waitForLoadState('networkidle');
+  expect(await callCount(request, 'app/config/get.do')).toBe(asked);
+  // ...the first key brings it, and the check goes out.
+  await page.getByTestId('rv-login-view').getByPlaceholder('请输入登录账号').pressSequentially('1');
   await expect.poll(() => callCount(request, 'app/config/get.do')).toBe(asked + 1);
   await snap(page, 'tabbar-login-over-zh');
 });

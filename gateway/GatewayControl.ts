@@ -199,6 +199,25 @@ export class GatewayControl {
     return this.services.sms.expireAll();
   }
 
+  /**
+   * A long product list: `count` more products of the store's `type` ("GP001" group buys, "GP002"
+   * vouchers), copies of its first one with their own codes and numbered names, on sale, until a
+   * reset. Answers the store's number of products of that type.
+   */
+  addProducts(storeNo: string, type: 'GP001' | 'GP002', count: number): number {
+    const world = this.services.world;
+    const model = world.productsOf(storeNo, type)[0] ?? world.productsOf(storeNo)[0];
+    if (!model) throw new Error(`store ${storeNo} has no product to copy`);
+    const start = world.products.size;
+    for (let i = 1; i <= count; i++) {
+      const code = `X${String(start + i).padStart(5, '0')}`;
+      const { name } = model.fixture;
+      const numbered = { 'zh-CN': `${name['zh-CN']} #${start + i}`, 'en-US': `${name['en-US']} #${start + i}`, 'km-KH': `${name['km-KH']} #${start + i}` };
+      world.products.set(code, { fixture: { ...model.fixture, code, type, name: numbered }, onSale: true });
+    }
+    return world.productsOf(storeNo, type).length;
+  }
+
   /** The reply of "app/config/get.do" ("data" of the update notice); null answers without data. */
   setAppConfig(config: Record<string, unknown> | null): void {
     this.services.appConfig = config;

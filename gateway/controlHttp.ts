@@ -73,6 +73,7 @@ function isOutage(v: unknown): v is GatewayOutage {
  *   POST /__control/expire-tokens             {"expired"}
  *   POST /__control/expire-sms                {"expired"}
  *   POST /__control/app-config {"config": {...} | null}
+ *   POST /__control/add-products {"storeNo", "type", "count"} -> {"products"}
  *   POST /__control/reset
  */
 export function handleControl(control: GatewayControl, method: string, url: URL, body: string, res: ServerResponse): void {
@@ -134,6 +135,17 @@ export function handleControl(control: GatewayControl, method: string, url: URL,
       if (config !== null && (typeof config !== 'object' || Array.isArray(config))) return controlReply(res, 400, { error: 'expected {"config": object | null}' });
       control.setAppConfig(config as Record<string, unknown> | null);
       return controlReply(res, 200, { ok: true });
+    }
+    case 'POST /__control/add-products': {
+      const { storeNo, type, count } = (input ?? {}) as { storeNo?: unknown; type?: unknown; count?: unknown };
+      if (typeof storeNo !== 'string' || (type !== 'GP001' && type !== 'GP002') || !Number.isInteger(count) || (count as number) < 1 || (count as number) > 1000) {
+        return controlReply(res, 400, { error: 'expected {"storeNo", "type", "count": 1..1000}' });
+      }
+      try {
+        return controlReply(res, 200, { products: control.addProducts(storeNo, type, count as number) });
+      } catch (error) {
+        return controlReply(res, 400, { error: error instanceof Error ? error.message : String(error) });
+      }
     }
     case 'POST /__control/reset':
       control.reset();

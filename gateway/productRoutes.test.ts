@@ -39,3 +39,25 @@ describe('put-or-off', () => {
     expect(gw.control.state().products).toMatchObject({ P20001: 'GS002', P10003: 'GS001' });
   });
 });
+
+describe('a long product list', () => {
+  it('adds numbered copies of a type until a reset; each can change shelf', async () => {
+    const { accessToken } = (await signIn(gw.url, '855012345678', 'Demo1234')).json.data as { accessToken: string };
+    const list = async (type: string) =>
+      (await gatewayPost(gw.url, 'bundlo-service/merchant/product/get-list', { storeNo: 'ST1001', type }, { accessToken })).json.data as { code: string; name: Record<string, string> }[];
+    const before = (await list('GP002')).length;
+    const response = await fetch(`${gw.origin}/__control/add-products`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ storeNo: 'ST1001', type: 'GP002', count: 150 }) });
+    expect(await response.json()).toEqual({ products: before + 150 });
+    const vouchers = await list('GP002');
+    expect(vouchers).toHaveLength(before + 150);
+    expect(new Set(vouchers.map((p) => p.code)).size).toBe(before + 150);
+    expect((await list('GP001')).length).toBe(3);
+    const added = vouchers[vouchers.length - 1];
+    expect(added.name['en-US']).toMatch(/ #\d+$/);
+    const shelf = await operator('855012345678', 'Demo1234');
+    expect(await shelf('ST1001', added.code, 'GS002')).toBe('00000');
+    expect((await fetch(`${gw.origin}/__control/add-products`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ storeNo: 'ST1001', type: 'GP003', count: 1 }) })).status).toBe(400);
+    gw.control.reset();
+    expect(Object.keys(gw.control.state().products)).not.toContain(added.code);
+  });
+});

@@ -31,6 +31,11 @@ describe('the first load', () => {
     expect(heavy.sort()).toEqual(['model/RvReplyPort.ts', 'networking/RvPrintUtils.ts']);
   });
 
+  it('holds neither the pages and bar of the tab bar (drawn once someone is signed in) nor the native host transport', () => {
+    expect([...files].filter((f) => /^view\/tabbar\/RvTarbarBody|^utils\/host\/RvHostTransport\.native/.test(f))).toEqual([]);
+    expect(files.has('utils/host/RvHostTransport.web.ts')).toBe(true);
+  });
+
   it('tells value imports from type-only ones', () => {
     const text = [
       "import { a } from './a';",

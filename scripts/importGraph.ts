@@ -57,7 +57,8 @@ export function importedSpecifiers(fileName: string, text: string): string[] {
 function resolveInSrc(fromFile: string, specifier: string, known: Set<string>): string | undefined {
   if (!specifier.startsWith('.')) return undefined;
   const base = path.resolve(path.dirname(fromFile), specifier);
-  const candidates = [base, ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => path.join(base, 'index' + e))];
+  // A platform file pair counts as its web file, the one the default build carries.
+  const candidates = [base, ...EXTENSIONS.map((e) => `${base}.web${e}`), ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => path.join(base, 'index' + e))];
   const hit = candidates.find((c) => known.has(c));
   return hit === undefined ? undefined : srcName(SRC, hit);
 }

@@ -10,7 +10,7 @@ import { rvWarnFailure } from './utils/rvWarnFailure';
 import { useRvLanguage } from './utils/useRvLanguage';
 import { rvAppViewModels, RvViewModelProvider, type RvViewModelRoot } from './viewmodel/RvViewModelManager';
 import { RvErrorBoundary } from './common/RvErrorBoundary';
-import { rvAfterFirstScreen } from './common/rvFirstScreen';
+import { rvAfterFirstScreen, rvOperatorAtWork } from './common/rvFirstScreen';
 import { RvNavigator } from './common/RvNavigator';
 import type { RvNavigatorState } from './common/RvNavigatorState';
 import { RV_ROOT_ROUTE, rvRootNavigator } from './common/RvRootNavigator';
@@ -39,9 +39,10 @@ export function MyApp({ navigator = rvRootNavigator() }: { navigator?: RvNavigat
 
 /**
  * Builds the root (the view models at its top, the app object under them), draws the first frame
- * in the default language, makes the view models once the first screen is up (their code is not
- * part of it), and loads the stored language, which fires "changeLanguage" so every
- * screen draws its texts again. Completes when the language load has completed.
+ * in the default language, makes the view models once someone is at work (an operator stored, or
+ * someone using the sign-in screen: their code is no part of the first screen), and loads the
+ * stored language, which fires "changeLanguage" so every screen draws its texts again. Completes
+ * when the language load has completed.
  */
 export async function realRunApp(
   container: Element,
@@ -56,8 +57,8 @@ export async function realRunApp(
       </RvViewModelProvider>,
     ),
   );
-  // What the first screen does without follows it: the view models with their models and records.
-  void rvAfterFirstScreen()
+  // The view models with their models, records and the gateway code follow once someone is at work.
+  void rvOperatorAtWork()
     .then(() => viewModels.createAll())
     .catch((error: unknown) => rvWarnFailure('loading the view models failed', error));
   let languageLoaded = false;

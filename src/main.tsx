@@ -5,7 +5,6 @@ import { installRvTestHooks } from './common/RvTestHooks';
 import { rvRegisterReplyReactions } from './model/RvReplyPort';
 import { RvRoutes } from './routes/RvRoutes';
 import { realRunApp, observeAppLifecycle } from './RvAppRoot';
-import { rvHandleNativeCall } from './rvHandleNativeCall';
 import { RvBuildSettings } from './utils/RvBuildSettings';
 import { RvNavtiveHostUtil } from './utils/RvNavtiveHostUtil';
 import { rvRegisterNativeCallHandler, setupHostIncomingChannels } from './utils/host/RvHostIncoming';
@@ -23,7 +22,12 @@ function main(): void {
   // What a reply's result code shows, and what the host's calls do: the screens' side of the
   // gateway code and of the host bridge, which know no screen themselves.
   rvRegisterReplyReactions(rvScreenReplyReactions);
-  rvRegisterNativeCallHandler(rvHandleNativeCall);
+  // The host's calls (a push token, a notification) come rarely and later: their code with the first one, kept in order.
+  rvRegisterNativeCallHandler((method, args) => {
+    import('./rvHandleNativeCall')
+      .then(({ rvHandleNativeCall }) => rvHandleNativeCall(method, args))
+      .catch((error: unknown) => rvWarnFailure(`handling the host call ${method ?? ''} failed`, error));
+  });
   void installRvTestHooks();
 
   // 2. The root and the first frame; the stored language follows.
@@ -41,4 +45,6 @@ function main(): void {
   observeAppLifecycle();
 }
 
-main();
+// In a task of its own: the bundle's evaluation and the first frame's drawing, each well under a
+// long task, would together block the page for one.
+setTimeout(main, 0);

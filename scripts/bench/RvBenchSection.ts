@@ -46,6 +46,33 @@ export function middle(value: RvSpread | number): number {
   return typeof value === 'number' ? value : value.median;
 }
 
+/** A budget on the median itself: met when it is at most `most`. */
+export function atMostBudget(value: RvSpread | number, most: number, unit: string): { text: string; met: boolean } {
+  const m = middle(value);
+  return { text: `median ${m.toFixed(1)} ${unit}, budget <= ${most} ${unit}`, met: m <= most };
+}
+
+/**
+ * Runs `a` and `b` in `pairs` pairs, alternating which of the two goes first, after one warm-up pair
+ * whose results are dropped: the browser's cold start and any change of the machine's load then
+ * weigh on both sides alike.
+ */
+export async function paired<A, B>(pairs: number, a: () => Promise<A>, b: () => Promise<B>): Promise<{ a: A[]; b: B[] }> {
+  await a();
+  await b();
+  const out = { a: [] as A[], b: [] as B[] };
+  for (let i = 0; i < pairs; i++) {
+    if (i % 2 === 0) {
+      out.a.push(await a());
+      out.b.push(await b());
+    } else {
+      out.b.push(await b());
+      out.a.push(await a());
+    }
+  }
+  return out;
+}
+
 /** A budget on the ratio of the medians: met when value / baseline <= most. */
 export function ratioBudget(value: RvSpread | number, baseline: RvSpread | number, most: number): { text: string; met: boolean } {
   const ratio = middle(value) / middle(baseline);
@@ -61,7 +88,7 @@ export function printSection(title: string, rows: readonly RvBenchRow[]): void {
   console.log(`\n## ${title}`);
   console.log('(min / median / max over the runs where a figure has runs)');
   for (const r of rows) {
-    const digits = r.unit === 'KB' || r.unit === 'score' ? 2 : 1;
+    const digits = r.unit === 'KB' || r.unit === 'score' ? 2 : r.unit === 'requests' || r.unit === 'tasks' || r.unit === 'elements' ? 0 : 1;
     console.log(`- ${r.name}: ${printValue(r.value, r.unit, digits)}`);
     if (r.baseline !== undefined) console.log(`    ${r.baselineLabel ?? 'plain axios'}: ${printValue(r.baseline, r.unit, digits)}`);
     if (r.budget) console.log(`    ${r.budget.text}: ${r.budget.met ? 'MET' : 'NOT MET'}`);

@@ -1,461 +1,343 @@
-// The app in Chromium over loopback, judged by what the operator sees: the JS loaded before the
-// sign-in screen, the time until the sign-in screen is visible and settled, and the time from the
-// twelfth typed character to the order detail visible and settled (the first lookup after the app
-// opens included). Each figure stands beside the same figure of an empty antd-mobile page (a
-// Button and a Toast) built the same way and served by the same stand-in in the same run; its
-// typed-code figure does the same work: a signed lookup with the operator's access token, its
-// answer drawn on a page that slides in as the app's pages do.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// The app in Chromium over loopback, judged by what the operator sees, each figure beside the
+// same figure of the empty antd-mobile page (baselinePage.ts) served by the same stand-in in the
+// same run, in pairs that alternate which side goes first after a warm-up pair:
+// - opening: the JS and CSS received before the sign-in screen is settled and painted (gzip -9 and
+//   over the wire), the requests made by then and in the quiet seconds after, the long tasks,
+//   the elements drawn beside the screen, and what reopening the page asks the server again;
+// - the typed code: from the twelfth character to the order's content in the page (apart from the
+//   page's slide, which the app's figure also gives settled);
+// - the sign-in: from the tap to the home page settled, beside the time of its gateway calls plus
+//   the sign-in screen's exit slide, both measured in the same run.
+// `cpuSlowdown` runs it all with the page's CPU slowed by Chrome's throttling.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build } from 'vite';
+import type { Page } from '@playwright/test';
 import { DEMO_SIGN_KEY, startGateway, type GatewayHandle } from '../../gateway/server';
 import { signIn } from '../../gateway/testing/gatewayClient';
-import playwrightConfig from '../../playwright.config';
-import { ratioBudget, spread, type RvBenchRow, type RvBenchSection } from './RvBenchSection';
+import { buildBaseline } from './baselinePage';
+import {
+  awaitSettled,
+  buildInto,
+  DEMO,
+  goneAt,
+  gzipSize,
+  lastPaintIn,
+  launchBrowser,
+  longTasks,
+  resources,
+  settledAt,
+  signedInContext,
+  watchGone,
+  type BenchBrowser,
+  type Built,
+  type Resource,
+  type TaskFigures,
+} from './benchPage';
+import { atMostBudget, paired, ratioBudget, spread, type RvBenchRow, type RvBenchSection } from './RvBenchSection';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-// Inside node_modules, so the baseline's imports resolve to the app's own packages.
-const WORK = join(ROOT, 'node_modules/.cache/rv-bench');
-/** Fresh page loads for the opening figures. */
-const RUNS = 9;
-/** Page loads for the typed code; each times the first lookup after the opening and `LATER` more. */
-const LOOKUP_LOADS = 5;
-const LATER = 2;
+/** Inside node_modules, so the baseline's imports resolve to the app's own packages. */
+export const BENCH_WORK = join(ROOT, 'node_modules/.cache/rv-bench');
 /** What must never be part of the first screen's JS. */
-const KEPT_OUT = [/node_modules\/(sql\.js|node-forge|jsencrypt|qr-scanner|axios|dayjs)\//, /src\/(model|networking|entity)\//];
-const KEPT_OUT_NAMES = 'sql.js, node-forge, jsencrypt, qr-scanner, axios, dayjs, the models, records and gateway code';
-const DEMO = { loginName: '855012345678', typed: '012345678', password: 'Demo1234', storeNo: 'ST1001' };
-const PHONE = { viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const KEPT_OUT = [/node_modules\/(sql\.js|node-forge|jsencrypt|qr-scanner|axios|dayjs|@react-spring)\//, /src\/(model|networking|entity)\//, /src\/view\/(home|tabbar\/RvTarbarBody)/];
+const KEPT_OUT_NAMES = 'sql.js, node-forge, jsencrypt, qr-scanner, axios, dayjs, react-spring, the models, records and gateway code, the tab bar and home page';
+/** How long the page is watched after its screen settled: the work done under a screen nobody touches. */
+const QUIET_MS = 2500;
+const APP_SCREEN = '[data-testid="rv-login-view"]';
+const BASE_SCREEN = '[data-testid="rv-baseline-page"]';
+const LOOKUP_PATH = 'order/qrCode/scan';
 
-const BASELINE_HTML = `<!doctype html>
-<html lang="zh-CN">
-  <head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>baseline</title></head>
-  <body><div id="root"></div><script type="module" src="/main.tsx"></script></body>
-</html>
-`;
-
-// The empty page: antd-mobile set up as the app sets it up, a Button that shows a Toast and a
-// field, labelled in Chinese as the app's pages are (so both pay for the same font). Twelve characters in the field send one signed lookup of the code to the stand-in, with
-// the access token and the headers the stand-in checks, and draw its answer on a page that enters
-// with the app's own page transition.
-const BASELINE_MAIN = `import { useLayoutEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Button, Input, Toast } from 'antd-mobile';
-import { RvNavigatorState } from '../../../../src/common/RvNavigatorState';
-import { installAntdRender } from '../../../../src/utils/installAntdRender';
-
-interface Bench { signKey: string; accessToken: string; loginName: string; deviceId: string; storeNo: string }
-const bench = (window as unknown as { __rvBench?: Bench }).__rvBench;
-const key = bench ? crypto.subtle.importKey('raw', new TextEncoder().encode(bench.signKey), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']) : undefined;
-let lastTm = 0;
-
-async function lookUp(codeNo: string): Promise<string> {
-  if (!bench || !key) return 'no bench settings';
-  const requestTm = String((lastTm = Math.max(Date.now(), lastTm + 1)));
-  const text = JSON.stringify({ codeNo, storeNo: bench.storeNo, loginName: bench.loginName, requestTm, deviceId: bench.deviceId });
-  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', await key, new TextEncoder().encode(text)));
-  const sign = Array.from(mac, (b) => b.toString(16).padStart(2, '0')).join('');
-  const reply = await fetch('/gateway_web/bundlo-service/merchant/order/qrCode/scan', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', 'Accept-Language': 'zh-CN', sign, deviceId: bench.deviceId, appid: 'Stallfront', requestTm, accessToken: bench.accessToken },
-    body: text,
-  });
-  const body = (await reply.json()) as { rspCd?: string; data?: unknown };
-  if (body.rspCd !== '00000') throw new Error('lookup refused: ' + String(body.rspCd));
-  return JSON.stringify(body.data, null, 1);
+export interface FirstScreenOptions {
+  pairs: number;
+  lookupPairs: number;
+  signIns: number;
+  cpuSlowdown: number;
 }
 
-/** The answer's page, entering as the app's pages do. */
-function Detail({ text, onBack }: { text: string; onBack: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const transition = RvNavigatorState.transitionNamed('platform')!;
-    let start: number | undefined;
-    let frame = 0;
-    const step = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / transition.durationMs);
-      if (ref.current) Object.assign(ref.current.style, { transform: '' }, transition.style(t));
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    if (ref.current) Object.assign(ref.current.style, transition.style(0));
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return (
-    <div ref={ref} className="detail" data-testid="rv-baseline-detail">
-      <Button onClick={onBack} data-testid="rv-baseline-back">back</Button>
-      <pre>{text}</pre>
-    </div>
-  );
-}
-
-function Page() {
-  const [code, setCode] = useState('');
-  const [reply, setReply] = useState<string | undefined>();
-  const onChange = (value: string) => {
-    if (value.length < 12) return setCode(value);
-    setCode('');
-    lookUp(value).then(setReply, (error: unknown) => Toast.show(String(error)));
-  };
-  return (
-    <>
-      <div data-testid="rv-baseline-page">
-        <Button color="primary" data-testid="rv-baseline-button" onClick={() => Toast.show('确定')}>确定</Button>
-        <Input data-testid="rv-baseline-field" placeholder="请输入核销码" value={code} onChange={onChange} />
-      </div>
-      {reply !== undefined && <Detail text={reply} onBack={() => setReply(undefined)} />}
-    </>
-  );
-}
-
-installAntdRender();
-createRoot(document.getElementById('root')!).render(<Page />);
-`;
-
-const BASELINE_CSS = `.detail { position: fixed; inset: 0; background: #fff; overflow: auto; }\n`;
-
-interface Built {
-  dir: string;
-  /** Built file (e.g. "assets/lib-x.js") to the source modules of its chunk. */
-  sources: Map<string, string[]>;
-}
-
-async function buildInto(root: string, outDir: string): Promise<Built> {
-  await build({
-    root,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true, manifest: 'manifest.json' },
-  });
-  const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Record<string, { file: string; src?: string }>;
-  const sources = new Map<string, string[]>();
-  for (const [key, entry] of Object.entries(manifest)) sources.set(entry.file, [...(sources.get(entry.file) ?? []), entry.src ?? key]);
-  return { dir: outDir, sources };
-}
-
-export function buildBaseline(): Promise<Built> {
-  const src = join(WORK, 'baseline-src');
-  rmSync(src, { recursive: true, force: true });
-  mkdirSync(src, { recursive: true });
-  writeFileSync(join(src, 'index.html'), BASELINE_HTML);
-  writeFileSync(join(src, 'main.tsx'), `import './baseline.css';\n${BASELINE_MAIN}`);
-  writeFileSync(join(src, 'baseline.css'), BASELINE_CSS);
-  return buildInto(src, join(WORK, 'baseline'));
-}
-
-/**
- * In the page: `__rvAwait(key, selector, hit)` records in `__rvSettledAt[key]` the time of the first
- * frame (ms since the page's time origin) in which the element is visible and settled: inside the
- * viewport, no ancestor moved, faded, hidden or inert, no animation running on it, and the point
- * at the middle of `hit` (an element inside it, the element itself by default) reaching that very
- * element, so nothing covers it. Given as text: the runner's transform may add helpers that the
- * page does not have.
- */
-const SETTLE_SCRIPT = `
-window.__rvSettledAt = {};
-window.__rvAwait = function (key, selector, hit) {
-  function identity(transform) { return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)'; }
-  function settled() {
-    var el = document.querySelector(selector);
-    if (!el) return false;
-    var r = el.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0 || r.left < -0.5 || r.right > innerWidth + 0.5 || r.top < -0.5 || r.top >= innerHeight) return false;
-    for (var n = el; n && n.nodeType === 1; n = n.parentElement) {
-      var cs = getComputedStyle(n);
-      if (cs.display === 'none' || cs.visibility === 'hidden' || cs.opacity !== '1' || !identity(cs.transform) || n.inert) return false;
-    }
-    var running = document.getAnimations().some(function (a) {
-      var target = a.effect && a.effect.target;
-      return a.playState === 'running' && target && target.contains && target.contains(el);
-    });
-    if (running) return false;
-    var aim = hit ? el.querySelector(hit) : el;
-    if (!aim) return false;
-    var ar = aim.getBoundingClientRect();
-    var at = document.elementFromPoint(ar.left + ar.width / 2, ar.top + ar.height / 2);
-    return !!at && (at === aim || aim.contains(at));
-  }
-  function frame(t) {
-    if (settled()) { window.__rvSettledAt[key] = t; return; }
-    requestAnimationFrame(frame);
-  }
-  requestAnimationFrame(frame);
-};`;
-
-async function settledAt(page: Page, key: string): Promise<number> {
-  const handle = await page.waitForFunction((k) => (window as unknown as { __rvSettledAt: Record<string, number> }).__rvSettledAt[k], key, {
-    timeout: 30_000,
-  });
-  return (await handle.jsonValue()) as number;
+/** The app built as `npm start` builds it, into the bench's own folder. */
+export function buildApp(): Promise<Built> {
+  return buildInto({ root: ROOT, configFile: join(ROOT, 'vite.config.ts') }, join(BENCH_WORK, 'app'));
 }
 
 interface Opening {
-  /** The screen visible and settled (the frame in which it first held). */
+  /** The screen visible, settled and painted (the later of its settled frame and its content's reported paint). */
   ms: number;
-  /** The screen visible, settled and painted: also the paint of its largest content reported. */
-  paintedMs: number;
-  /** First contentful paint, as the browser reports it. */
-  fcp: number;
-  /** Gzipped bytes (level 9) of every script the page had received by then. */
-  jsBytes: number;
-  /** Source modules of those scripts that had to stay out. */
+  jsGzip: number;
+  jsWire: number;
+  cssGzip: number;
+  cssWire: number;
+  /** Requests made until the screen settled. */
+  requests: number;
+  /** Scripts, style sheets, pictures and gateway calls asked for in the quiet seconds after. */
+  after: number;
+  tasks: TaskFigures;
+  /** Elements in the page beside the screen and its ancestors (what is drawn beneath it). */
+  elementsBeside: number;
+  /** Requests that reached the server when the page was opened again (a fetch or a revalidation). */
+  reopened: number;
   keptOutLoaded: string[];
 }
 
-/** In the page from its start: the largest-contentful-paint candidates as they are painted. */
-const PAINT_SCRIPT = `
-window.__rvPaints = [];
-new PerformanceObserver(function (list) {
-  list.getEntries().forEach(function (e) { window.__rvPaints.push({ t: e.renderTime || e.startTime, el: e.element }); });
-}).observe({ type: 'largest-contentful-paint', buffered: true });`;
-
-const gzipped = new Map<string, number>();
-function gzipSize(built: Built, file: string): number {
-  const key = `${built.dir}/${file}`;
-  let size = gzipped.get(key);
-  if (size === undefined) {
-    size = gzipSync(readFileSync(join(built.dir, file)), { level: 9 }).length;
-    gzipped.set(key, size);
-  }
-  return size;
+function bytes(list: Resource[], built: Built, kind: Resource['kind'], until: number) {
+  const seen = list.filter((r) => r.kind === kind && r.end <= until);
+  return {
+    gzip: seen.reduce((sum, r) => sum + gzipSize(built, r.path.replace(/^\//, '')), 0) / 1024,
+    wire: seen.reduce((sum, r) => sum + r.transfer, 0) / 1024,
+    files: seen.map((r) => r.path.replace(/^\//, '')),
+  };
 }
 
-/** Opens the page in a fresh context and waits until `selector` is visible and settled. */
-async function open(browser: Browser, url: string, selector: string, hit: string | undefined, built: Built): Promise<Opening> {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript({
-    content: `${SETTLE_SCRIPT}\n${PAINT_SCRIPT}\nwindow.__rvAwait('open', ${JSON.stringify(selector)}, ${JSON.stringify(hit ?? null)});`,
-  });
-  const page = await context.newPage();
+/** Opens the page in a fresh context, as a first visit, then once more from the same context. */
+async function open(b: BenchBrowser, url: string, screen: string, hit: string, built: Built, cpuSlowdown: number): Promise<Opening> {
+  const { context, page } = await b.context({ init: `window.__rvAwait('open', ${JSON.stringify(screen)}, { hit: ${JSON.stringify(hit)} });`, cpuSlowdown });
   try {
     await page.goto(url);
-    const ms = await settledAt(page, 'open');
-    // Paints are reported after they reach the screen: give the last ones time to come in.
-    await page.waitForTimeout(400);
-    const seen = await page.evaluate(
-      ({ until, s }) => {
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((e) => /\.js$/.test(new URL(e.name).pathname) && (e as PerformanceResourceTiming).responseEnd <= until)
-          .map((e) => new URL(e.name).pathname.replace(/^\//, ''));
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-        const screen = document.querySelector(s);
-        const paints = (window as unknown as { __rvPaints: { t: number; el: Element | null }[] }).__rvPaints;
-        const own = paints.filter((p) => p.el && screen?.contains(p.el)).map((p) => p.t);
-        return { scripts, fcp, painted: Math.max(until, ...own) };
-      },
-      { until: ms, s: selector },
-    );
-    const jsBytes = seen.scripts.reduce((sum, file) => sum + gzipSize(built, file), 0);
-    const keptOutLoaded = seen.scripts.flatMap((file) => (built.sources.get(file) ?? []).filter((src) => KEPT_OUT.some((re) => re.test(`/${src}`))));
-    return { ms, paintedMs: seen.painted, fcp: seen.fcp, jsBytes, keptOutLoaded };
+    const { settled } = await settledAt(page, 'open');
+    await page.waitForTimeout(QUIET_MS);
+    const ms = Math.max(settled, await lastPaintIn(page, screen));
+    const list = await resources(page);
+    const js = bytes(list, built, 'script', ms);
+    const css = bytes(list, built, 'style', ms);
+    const elementsBeside = await page.evaluate((s) => {
+      const el = document.querySelector(s);
+      let ancestors = 0;
+      for (let n = el?.parentElement; n && n.id !== 'root'; n = n.parentElement) ancestors++;
+      return document.querySelectorAll('#root *').length - (el ? el.querySelectorAll('*').length + 1 : 0) - ancestors;
+    }, screen);
+    const keptOutLoaded = js.files.flatMap((file) => (built.sources.get(file) ?? []).filter((src) => KEPT_OUT.some((re) => re.test(`/${src}`))));
+    const opening: Omit<Opening, 'reopened'> = {
+      ms,
+      jsGzip: js.gzip,
+      jsWire: js.wire,
+      cssGzip: css.gzip,
+      cssWire: css.wire,
+      requests: list.filter((r) => r.start <= ms).length,
+      after: list.filter((r) => r.start > ms && r.kind !== 'other').length,
+      tasks: await longTasks(page, 0, ms + QUIET_MS),
+      elementsBeside,
+      keptOutLoaded,
+    };
+    // Opening again: the document is asked for anew; everything else may come from the cache.
+    await page.goto(url);
+    await settledAt(page, 'open');
+    await page.waitForTimeout(500);
+    const reopened = 1 + (await resources(page)).filter((r) => r.transfer > 0).length;
+    return { ...opening, reopened };
   } finally {
     await context.close();
   }
 }
 
-/**
- * Types the code's first eleven characters, then times the twelfth (from its input event) to the
- * detail visible and settled; also the moment the lookup's request left (from its resource entry).
- */
-async function timeTwelfth(page: Page, field: string, code: string, detail: string, lookupPath: string): Promise<{ ms: number; sentMs: number }> {
+/** Types the code's first eleven characters, then times the twelfth (from its input event) to the detail. */
+async function timeTwelfth(page: Page, field: string, code: string, detail: string): Promise<{ present: number; settled: number; sent: number }> {
   await page.locator(field).pressSequentially(code.slice(0, 11));
-  await page.evaluate(
-    ({ s, path }) => {
-      const w = window as unknown as { __rvAwait: (k: string, s: string, h: string | null) => void; __rvSettledAt: Record<string, number>; __rvTyped?: number; __rvSentBefore?: number };
-      delete w.__rvSettledAt.detail;
-      w.__rvTyped = undefined;
-      w.__rvSentBefore = performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).length;
-      document.addEventListener('input', (e) => (w.__rvTyped ??= e.timeStamp), { capture: true, once: true });
-      w.__rvAwait('detail', s, null);
-    },
-    { s: detail, path: lookupPath },
-  );
+  await page.evaluate((path) => {
+    const w = window as unknown as { __rvTyped?: number; __rvSentBefore?: number };
+    w.__rvTyped = undefined;
+    w.__rvSentBefore = performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).length;
+    document.addEventListener('input', (e) => (w.__rvTyped ??= e.timeStamp), { capture: true, once: true });
+  }, LOOKUP_PATH);
+  await awaitSettled(page, 'detail', detail);
   await page.locator(field).press(code.slice(11));
-  const settled = await settledAt(page, 'detail');
+  const { present, settled } = await settledAt(page, 'detail');
   const { typed, sent } = await page.evaluate((path) => {
     const w = window as unknown as { __rvTyped: number; __rvSentBefore: number };
     const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(path));
-    return { typed: w.__rvTyped, sent: entries[w.__rvSentBefore]?.startTime ?? NaN };
-  }, lookupPath);
-  return { ms: settled - typed, sentMs: sent - typed };
+    return { typed: w.__rvTyped, sent: entries[w.__rvSentBefore]?.startTime ?? Number.NaN };
+  }, LOOKUP_PATH);
+  return { present: present - typed, settled: settled - typed, sent: sent - typed };
 }
 
-interface Lookups {
-  first: number[];
-  later: number[];
-  sent: number[];
+interface Lookup {
+  present: number;
+  settled: number;
+  sent: number;
 }
 
-const LOOKUP_PATH = 'order/qrCode/scan';
-
-async function appLookups(browser: Browser, url: string, gateway: GatewayHandle): Promise<Lookups> {
-  // One signed-in context; each load opens the app anew on its stored operator.
-  gateway.control.reset();
-  const code = gateway.control.openCodes(DEMO.storeNo)[0];
-  if (!code) throw new Error('the demo store has no open code');
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript({ content: SETTLE_SCRIPT });
-  const page = await context.newPage();
-  const result: Lookups = { first: [], later: [], sent: [] };
-  try {
-    await page.goto(url);
-    const fields = page.getByTestId('rv-login-view').locator('input');
-    await fields.nth(0).fill(DEMO.typed);
-    await fields.nth(1).fill(DEMO.password);
-    await page.getByTestId('rv-login-button').click();
-    await page.getByTestId('rv-home-title').filter({ hasText: /\S/ }).waitFor();
-    for (let load = 0; load < LOOKUP_LOADS; load++) {
-      await page.goto(url);
-      // The operator starts once the home page shows the store.
-      await page.getByTestId('rv-home-title').filter({ hasText: /\S/ }).waitFor();
-      await page.getByTestId('rv-home-btn-input_code').click();
-      for (let i = 0; i <= LATER; i++) {
-        await page.getByTestId('rv-scan-code-field').waitFor();
-        const { ms, sentMs } = await timeTwelfth(page, '[data-testid="rv-scan-code-field"]', code, '[data-testid="rv-order-detail"]', LOOKUP_PATH);
-        (i === 0 ? result.first : result.later).push(ms);
-        result.sent.push(sentMs);
-        await page.getByTestId('rv-order-detail').getByRole('button', { name: '返回' }).click();
-        await page.getByTestId('rv-order-detail').waitFor({ state: 'detached' });
-      }
-    }
-  } finally {
-    await context.close();
-  }
-  return result;
-}
-
-async function baselineLookups(browser: Browser, url: string, gateway: GatewayHandle): Promise<Lookups> {
-  gateway.control.reset();
-  const code = gateway.control.openCodes(DEMO.storeNo)[0];
-  if (!code) throw new Error('the demo store has no open code');
+async function lookups(b: BenchBrowser, app: GatewayHandle, base: GatewayHandle, pairs: number, cpuSlowdown: number) {
+  app.control.reset();
+  base.control.reset();
+  const code = app.control.openCodes(DEMO.storeNo)[0];
+  if (!code || code !== base.control.openCodes(DEMO.storeNo)[0]) throw new Error('the demo store has no open code');
+  const ours = await signedInContext(b, app.origin, cpuSlowdown);
   const deviceId = 'bench-baseline-device';
-  const reply = await signIn(gateway.url, DEMO.loginName, DEMO.password, { deviceId });
+  const reply = await signIn(base.url, DEMO.loginName, DEMO.password, { deviceId });
   const accessToken = (reply.json?.data as { accessToken?: string } | undefined)?.accessToken;
   if (!accessToken) throw new Error(`the baseline sign-in failed: ${JSON.stringify(reply.json)}`);
   const settings = { signKey: DEMO_SIGN_KEY, accessToken, loginName: DEMO.loginName, deviceId, storeNo: DEMO.storeNo };
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript({ content: `${SETTLE_SCRIPT}\nwindow.__rvBench = ${JSON.stringify(settings)};` });
-  const page = await context.newPage();
-  const result: Lookups = { first: [], later: [], sent: [] };
+  const plain = await b.context({ init: `window.__rvBench = ${JSON.stringify(settings)};`, cpuSlowdown });
   try {
-    for (let load = 0; load < LOOKUP_LOADS; load++) {
-      await page.goto(url);
-      for (let i = 0; i <= LATER; i++) {
-        await page.locator('[data-testid="rv-baseline-field"] input').waitFor();
-        const { ms, sentMs } = await timeTwelfth(page, '[data-testid="rv-baseline-field"] input', code, '[data-testid="rv-baseline-detail"]', LOOKUP_PATH);
-        (i === 0 ? result.first : result.later).push(ms);
-        result.sent.push(sentMs);
-        await page.getByTestId('rv-baseline-back').click();
-        await page.getByTestId('rv-baseline-detail').waitFor({ state: 'detached' });
-      }
-    }
+    // Each side opens anew and looks the code up once: the first lookup after an opening.
+    const appOnce = async (): Promise<Lookup> => {
+      await ours.page.goto(`${app.origin}/`);
+      await ours.page.getByTestId('rv-home-title').filter({ hasText: /\S/ }).waitFor();
+      await ours.page.getByTestId('rv-home-btn-input_code').click();
+      await ours.page.getByTestId('rv-scan-code-field').waitFor();
+      const timed = await timeTwelfth(ours.page, '[data-testid="rv-scan-code-field"]', code, '[data-testid="rv-order-detail"]');
+      await ours.page.getByTestId('rv-order-detail').getByRole('button', { name: '返回' }).click();
+      return timed;
+    };
+    const baseOnce = async (): Promise<Lookup> => {
+      await plain.page.goto(`${base.origin}/`);
+      await plain.page.locator('[data-testid="rv-baseline-field"] input').waitFor();
+      return timeTwelfth(plain.page, '[data-testid="rv-baseline-field"] input', code, '[data-testid="rv-baseline-detail"]');
+    };
+    const { a, b: p } = await paired(pairs, appOnce, baseOnce);
+    return { ours: a, plain: p };
+  } finally {
+    await ours.context.close();
+    await plain.context.close();
+  }
+}
+
+interface SignInRun {
+  /** Tap to the home page settled with its store. */
+  ms: number;
+  /** The time some gateway call was under way (the union of their spans). */
+  gateway: number;
+  /** The sign-in screen's exit: from its first moving frame to the frame it had gone. */
+  slide: number;
+}
+
+function unionLength(spans: readonly { start: number; end: number }[]): number {
+  const sorted = [...spans].sort((x, y) => x.start - y.start);
+  let total = 0;
+  let end = -Infinity;
+  for (const s of sorted) {
+    if (s.end <= end) continue;
+    total += s.end - Math.max(s.start, end);
+    end = s.end;
+  }
+  return total;
+}
+
+/** A fresh sign-in: the operator types (and takes a moment, as people do), then taps "登录". */
+async function signInOnce(b: BenchBrowser, url: string, gateway: GatewayHandle, cpuSlowdown: number): Promise<SignInRun> {
+  gateway.control.reset();
+  const { context, page } = await b.context({ cpuSlowdown });
+  try {
+    await page.goto(url);
+    const fields = page.getByTestId('rv-login-view').locator('input');
+    await fields.nth(0).pressSequentially(DEMO.typed);
+    await fields.nth(1).pressSequentially(DEMO.password);
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      const w = window as unknown as { __rvTapAt?: number };
+      document.addEventListener('click', (e) => (w.__rvTapAt ??= e.timeStamp), { capture: true, once: true });
+    });
+    await awaitSettled(page, 'home', '[data-testid="rv-home-title"]', { text: true });
+    await watchGone(page, 'login', '[data-rv-route="login"].rv-route-leaving');
+    await page.getByTestId('rv-login-button').click();
+    const { settled } = await settledAt(page, 'home');
+    const gone = await goneAt(page, 'login');
+    const tap = await page.evaluate(() => (window as unknown as { __rvTapAt: number }).__rvTapAt);
+    const calls = (await resources(page)).filter((r) => r.kind === 'gateway' && r.start >= tap && r.end <= settled);
+    // The exit slide: from the first frame in which the screen was leaving to the frame it had gone.
+    return { ms: settled - tap, gateway: unionLength(calls), slide: gone.gone - gone.first };
   } finally {
     await context.close();
   }
-  return result;
 }
 
-async function openings(browser: Browser, url: string, selector: string, hit: string | undefined, built: Built): Promise<Opening[]> {
-  const all: Opening[] = [];
-  for (let i = 0; i < RUNS; i++) all.push(await open(browser, url, selector, hit, built));
-  return all;
-}
-
-function chromiumPath(): string | undefined {
-  return playwrightConfig.use?.launchOptions?.executablePath;
-}
-
-async function run(): Promise<RvBenchRow[]> {
-  const app = await buildInto(ROOT, join(WORK, 'app'));
-  const baseline = await buildBaseline();
+async function run(options: FirstScreenOptions): Promise<RvBenchRow[]> {
+  const app = await buildApp();
+  const baseline = await buildBaseline(BENCH_WORK);
   // Both pages from the stand-in, compressed, cached and under its policy the same way.
   const appGateway = await startGateway({ port: 0, host: '127.0.0.1', staticDir: app.dir, quiet: true });
   const baseGateway = await startGateway({ port: 0, host: '127.0.0.1', staticDir: baseline.dir, quiet: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const b = await launchBrowser();
+  const slow = options.cpuSlowdown;
   try {
-    const ourOpenings = await openings(browser, `${appGateway.origin}/`, '[data-testid="rv-login-view"]', 'input', app);
-    const plainOpenings = await openings(browser, `${baseGateway.origin}/`, '[data-testid="rv-baseline-page"]', '[data-testid="rv-baseline-button"]', baseline);
-    const ours = await appLookups(browser, `${appGateway.origin}/`, appGateway);
-    const plain = await baselineLookups(browser, `${baseGateway.origin}/`, baseGateway);
+    const { a: ours, b: plain } = await paired(
+      options.pairs,
+      () => open(b, `${appGateway.origin}/`, APP_SCREEN, 'input', app, slow),
+      () => open(b, `${baseGateway.origin}/`, BASE_SCREEN, '[data-testid="rv-baseline-button"]', baseline, slow),
+    );
+    const typed = await lookups(b, appGateway, baseGateway, options.lookupPairs, slow);
+    const signIns: SignInRun[] = [];
+    await signInOnce(b, `${appGateway.origin}/`, appGateway, slow);
+    for (let i = 0; i < options.signIns; i++) signIns.push(await signInOnce(b, `${appGateway.origin}/`, appGateway, slow));
 
-    const kb = (o: Opening[]) => spread(o.map((x) => x.jsBytes / 1024));
-    const keptOut = [...new Set(ourOpenings.flatMap((o) => o.keptOutLoaded))];
-    const firstKb = kb(ourOpenings);
-    const plainKb = kb(plainOpenings);
-    const openMs = spread(ourOpenings.map((o) => o.ms));
-    const plainOpenMs = spread(plainOpenings.map((o) => o.ms));
-    const allOurs = spread([...ours.first, ...ours.later]);
-    const allPlain = spread([...plain.first, ...plain.later]);
-    const openPainted = spread(ourOpenings.map((o) => o.paintedMs));
-    const plainFcp = spread(plainOpenings.map((o) => o.fcp));
+    const of = (list: Opening[], pick: (o: Opening) => number) => spread(list.map(pick));
+    const keptOut = [...new Set(ours.flatMap((o) => o.keptOutLoaded))];
+    const row = (name: string, pick: (o: Opening) => number, unit: string, budget?: number, note?: string): RvBenchRow => ({
+      name,
+      value: of(ours, pick),
+      unit,
+      baseline: of(plain, pick),
+      baselineLabel: 'empty antd-mobile page',
+      budget: budget === undefined ? undefined : ratioBudget(of(ours, pick), of(plain, pick), budget),
+      note,
+    });
+    const signInMs = spread(signIns.map((s) => s.ms));
+    const gatewayAndSlide = spread(signIns.map((s) => s.gateway + s.slide));
+    // The timing budgets hold at the machine's own speed; the slowed run shows the same figures and
+    // ratios for a slower phone, its budgets being those that do not depend on the CPU.
+    const timed = options.cpuSlowdown === 1;
     return [
+      row('JS before the sign-in screen, gzip -9', (o) => o.jsGzip, 'KB', 1.2, keptOut.length === 0 ? `${KEPT_OUT_NAMES} not loaded` : `LOADED: ${keptOut.join(', ')}`),
+      row('JS before the sign-in screen, over the wire (brotli, with headers)', (o) => o.jsWire, 'KB', 1.2),
+      row('CSS before the sign-in screen, gzip -9', (o) => o.cssGzip, 'KB', 1.3),
+      row('CSS before the sign-in screen, over the wire', (o) => o.cssWire, 'KB', 1.3),
+      row('open -> sign-in screen visible, settled and painted', (o) => o.ms, 'ms', timed ? 1.3 : undefined, `${options.pairs} pairs of fresh contexts; the baseline held to the same rule`),
+      row('requests until the screen is settled', (o) => o.requests, 'requests'),
+      row(`requests in the ${QUIET_MS / 1000} s after (scripts, styles, pictures, gateway)`, (o) => o.after, 'requests', undefined, 'what is fetched under a sign-in screen nobody uses'),
+      row('elements drawn beside the screen', (o) => o.elementsBeside, 'elements'),
       {
-        name: 'JS before the sign-in screen, gzip -9',
-        value: firstKb,
-        unit: 'KB',
-        baseline: plainKb,
-        baselineLabel: 'empty antd-mobile page (Button and Toast)',
-        budget: ratioBudget(firstKb, plainKb, 1.3),
-        note: keptOut.length === 0 ? `${KEPT_OUT_NAMES} not loaded` : `LOADED: ${keptOut.join(', ')}`,
+        name: 'longest task while opening (until the quiet end)',
+        value: of(ours, (o) => o.tasks.longest),
+        unit: 'ms',
+        baseline: of(plain, (o) => o.tasks.longest),
+        baselineLabel: 'empty antd-mobile page',
+        budget: timed ? atMostBudget(of(ours, (o) => o.tasks.longest), 50, 'ms') : undefined,
+      },
+      row('  blocking time of the tasks over 50 ms', (o) => o.tasks.blocking, 'ms'),
+      {
+        ...row('reopening: requests that reach the server', (o) => o.reopened, 'requests'),
+        budget: { text: `median ${of(ours, (o) => o.reopened).median} (index.html counts 1), budget <= 1`, met: of(ours, (o) => o.reopened).median <= 1 },
       },
       {
-        name: 'open -> sign-in screen visible, settled and painted, inputs usable',
-        value: openPainted,
+        name: '12th typed character -> the order in the page (apart from the slide)',
+        value: spread(typed.ours.map((l) => l.present)),
         unit: 'ms',
-        baseline: plainFcp,
-        baselineLabel: 'empty page: its first contentful paint',
-        budget: ratioBudget(openPainted, plainFcp, 1.5),
-        note:
-          `${RUNS} fresh contexts each; painted: the later of the settled frame and the reported paint of the screen's largest content; ` +
-          `settled frame alone (median): app ${openMs.median.toFixed(1)} ms, empty page ${plainOpenMs.median.toFixed(1)} ms; ` +
-          `app first contentful paint (median) ${spread(ourOpenings.map((o) => o.fcp)).median.toFixed(1)} ms`,
+        baseline: spread(typed.plain.map((l) => l.present)),
+        baselineLabel: 'empty page: one signed lookup, its answer drawn in the page',
+        budget: timed ? ratioBudget(spread(typed.ours.map((l) => l.present)), spread(typed.plain.map((l) => l.present)), 1.3) : undefined,
+        note: `${options.lookupPairs} pairs, each a fresh opening and its first lookup`,
       },
+      { name: '  the same to the order page settled (its slide ended)', value: spread(typed.ours.map((l) => l.settled)), unit: 'ms' },
       {
-        name: '12th typed character -> order detail visible and settled, every lookup',
-        value: allOurs,
+        name: '  12th typed character -> the lookup request started',
+        value: spread(typed.ours.map((l) => l.sent)),
         unit: 'ms',
-        baseline: allPlain,
-        baselineLabel: 'empty page: one signed lookup, its answer on a page entering as the app pages do',
-        budget: ratioBudget(allOurs, allPlain, 1.3),
-        note: `${LOOKUP_LOADS} openings, each with its first lookup and ${LATER} more`,
-      },
-      {
-        name: '  the first lookup after the app opens',
-        value: spread(ours.first),
-        unit: 'ms',
-        baseline: spread(plain.first),
-        baselineLabel: 'empty page, first lookup after opening',
-        budget: ratioBudget(spread(ours.first), spread(plain.first), 1.3),
-      },
-      {
-        name: '  later lookups',
-        value: spread(ours.later),
-        unit: 'ms',
-        baseline: spread(plain.later),
-        baselineLabel: 'empty page, later lookups',
-        budget: ratioBudget(spread(ours.later), spread(plain.later), 1.3),
-      },
-      {
-        name: '12th typed character -> the lookup request started',
-        value: spread(ours.sent),
-        unit: 'ms',
-        baseline: spread(plain.sent),
+        baseline: spread(typed.plain.map((l) => l.sent)),
         baselineLabel: 'empty page',
-        note: 'from the request entry of the browser; the request is made in the task of the input event',
+      },
+      {
+        name: 'sign-in tap -> home page settled with its store',
+        value: signInMs,
+        unit: 'ms',
+        baseline: gatewayAndSlide,
+        baselineLabel: 'its gateway calls (union of their spans) + the sign-in screen exit slide, same runs',
+        budget: timed ? ratioBudget(signInMs, gatewayAndSlide, 1.2) : undefined,
+        note:
+          `${options.signIns} sign-ins after a warm-up; gateway ${spread(signIns.map((s) => s.gateway)).median.toFixed(1)} ms, ` +
+          `slide ${spread(signIns.map((s) => s.slide)).median.toFixed(1)} ms (medians)`,
       },
     ];
   } finally {
-    await browser.close();
+    await b.close();
     await appGateway.close();
     await baseGateway.close();
   }
 }
 
 export function firstScreenSections(): RvBenchSection[] {
-  return [{ title: 'First screen and the typed code, in Chromium over loopback (360 x 740)', run }];
+  return [
+    { title: 'First screen, typed code and sign-in, in Chromium over loopback (360 x 740)', run: () => run({ pairs: 9, lookupPairs: 9, signIns: 5, cpuSlowdown: 1 }) },
+    {
+      title: 'The same with the CPU slowed 4 x (Chrome throttling), as on a counter phone',
+      run: () => run({ pairs: 5, lookupPairs: 3, signIns: 3, cpuSlowdown: 4 }),
+    },
+  ];
 }

@@ -1,12 +1,39 @@
-import { Toast } from 'antd-mobile';
+import type { ToastShowProps } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvNavtiveHostUtil } from '../utils/RvNavtiveHostUtil';
 import type { RvNavigatorState } from './RvNavigatorState';
 import { RvRoute } from './RvRoute';
 import { rvRootNavigator } from './RvRootNavigator';
+import { rvLoadOnce } from '../utils/rvLoadOnce';
+import type { RvOpeningNoticeProps } from './RvAlertOpening';
+import { rvOnDemand } from './rvOnDemand';
 import { rvWarnFailure } from '../utils/rvWarnFailure';
 import './RvAlert.css';
+
+/** The toolkit's toast and the animation library under it are no part of the first screen: they come with the first toast. */
+const toastCode = rvLoadOnce(() => Promise.all([import('antd-mobile/es/components/toast'), import('./RvToast.css')]).then(([m]) => m.default));
+
+/** The opening notice is shown once in a store's life: its picture and styles come with it. */
+const OpeningNotice = rvOnDemand<RvOpeningNoticeProps>(() => import('./RvAlertOpening').then((m) => m.RvAlertOpening), {
+  loading: () => null,
+  // Without its styles the notice still says what it says and its button still works.
+  failed: (_retry, { text, buttonText, onPress }) => (
+    <div role="dialog">
+      <p>{text}</p>
+      <button type="button" onClick={() => onPress()}>
+        {buttonText}
+      </button>
+    </div>
+  ),
+});
+
+function showToast(props: ToastShowProps): void {
+  toastCode().then(
+    (Toast) => Toast.show(props),
+    (error: unknown) => rvWarnFailure('showing a toast failed', error),
+  );
+}
 
 /** The buttons of an alert card; a button runs its callback and closes nothing itself. */
 export interface RvAlertShowOptions {
@@ -128,12 +155,12 @@ export class RvAlert {
 
   /** `content` as a short toast low on the screen, for 2 seconds. */
   toast(): void {
-    Toast.show({ content: this.content, duration: 2000, position: 'bottom', maskClassName: 'rv-toast' });
+    showToast({ content: this.content, duration: 2000, position: 'bottom', maskClassName: 'rv-toast' });
   }
 
   /** `content` under a success mark in the middle of the screen, for 2 seconds. */
   success_center_toast(): void {
-    Toast.show({
+    showToast({
       content: (
         <div className="rv-center-toast-box">
           <img src="/images/public/toast_center_successful@2x.svg" width={40} height={40} alt="" />
@@ -162,16 +189,7 @@ export class RvAlert {
    * callback only; the caller removes the notice (`close()`) when its request ends.
    */
   homeOpeningShow(text: string, buttonText: string, callback: () => void): Promise<void> {
-    const platform = RvNavtiveHostUtil.platform();
-    return this.open(
-      <div className={`rv-opening rv-opening-${platform === 'ios' ? 'ios' : 'android'}`} role="dialog">
-        <img className="rv-opening-picture" src="/images/home/home_openning_alert@2x.svg" alt="" />
-        <div className="rv-opening-text">{text}</div>
-        <button type="button" className="rv-opening-button" onClick={() => callback()}>
-          <span>{buttonText}</span>
-        </button>
-      </div>,
-      'RvAlert.homeOpeningShow',
-    ).then(() => undefined);
+    const platform = RvNavtiveHostUtil.platform() === 'ios' ? 'ios' : 'android';
+    return this.open(<OpeningNotice.Component text={text} buttonText={buttonText} onPress={callback} platform={platform} />, 'RvAlert.homeOpeningShow').then(() => undefined);
   }
 }

@@ -1,4 +1,5 @@
-import { Image, SpinLoading } from 'antd-mobile';
+import { Image } from 'antd-mobile';
+import { RvSpinner } from '../base/RvSpinner';
 import type { ReactNode } from 'react';
 import { RvLoadFailedPicture } from '../base/RvLoadFailedPicture';
 import { RvMaterialColor } from '../utils/RvMaterialColor';
@@ -73,7 +74,7 @@ function rvNetImage(
       style={{ borderRadius: radius }}
       placeholder={
         <div className="rv-net-image-state">
-          <SpinLoading color="primary" style={{ '--size': '20px' }} />
+          <RvSpinner size={20} />
         </div>
       }
       fallback={failed}

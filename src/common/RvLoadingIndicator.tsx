@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { RvSpinner } from '../base/RvSpinner';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import type { RvNavigatorState } from './RvNavigatorState';
 import { RvRoute } from './RvRoute';
@@ -20,7 +20,7 @@ function forget(route: RvRoute): void {
 function RvLoadingSpinner() {
   return (
     <div className="rv-loading-indicator" role="progressbar" aria-label={RvLanguageUtil.setName('加载中')} style={{ alignSelf: 'center' }}>
-      <SpinLoading color="white" style={{ '--size': '40px' }} />
+      <RvSpinner size={40} color="#fff" />
     </div>
   );
 }

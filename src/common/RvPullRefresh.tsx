@@ -1,18 +1,31 @@
-import { SpinLoading } from 'antd-mobile';
+import { RvSpinner } from '../base/RvSpinner';
 import type { PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { useRvLanguage } from '../utils/useRvLanguage';
 import { rvOnDemand } from './rvOnDemand';
+import { RV_SCROLL_FRAME } from './RvWindowedRows';
 import './RvPullRefresh.css';
 
-// No first screen has a pulled list: the component and its gesture library come with the first list.
-// Until they are here (or when they could not be fetched) the content shows without the pull; the
-// next frame drawn fetches them again.
-const PullToRefresh = rvOnDemand<PullToRefreshProps>(() => import('antd-mobile/es/components/pull-to-refresh').then((m) => m.default), {
-  loading: ({ children }) => children,
+// No first screen has a pulled list: the component and its gesture library are fetched when a list
+// screen makes its controller, so they are here before its rows (which wait for a gateway reply).
+// Should the rows come first, the frame shows a spinner rather than drawing them twice (once bare,
+// once wrapped). When the code could not be fetched the content shows without the pull; the next
+// frame drawn fetches it again.
+const pullToRefresh = rvOnDemand<PullToRefreshProps>(() => import('antd-mobile/es/components/pull-to-refresh').then((m) => m.default), {
+  loading: () => (
+    <div className="rv-pull-waiting">
+      <RvSpinner size={24} />
+    </div>
+  ),
   failed: (_retry, { children }) => children,
-}).Component;
+});
+const PullToRefresh = pullToRefresh.Component;
+
+/** Completes when the frame's code is here (tests that answer a list at once wait for it first). */
+export function rvPullRefreshLoaded(): Promise<void> {
+  return pullToRefresh.ready();
+}
 
 export type RvFooterState = 'idle' | 'loading' | 'failed' | 'noData';
 
@@ -24,6 +37,11 @@ export class RvRefreshController {
   private pendingRefresh: (() => void) | undefined;
   private footer: RvFooterState = 'idle';
   private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    // A controller comes before its list: the frame's code is on its way from now.
+    pullToRefresh.prefetch();
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -95,7 +113,7 @@ export class RvRefreshController {
 function RvRefreshSpinnerText() {
   return (
     <span className="rv-pull-spin">
-      <SpinLoading color="primary" style={{ '--size': '20px' }} />
+      <RvSpinner size={20} />
       <span>{RvLanguageUtil.setName('加载中')}</span>
     </span>
   );
@@ -234,7 +252,7 @@ export function RvPullRefresh({ children, onRefresh, controller, enablePullUp = 
   const tappable = enablePullUp && (footer === 'idle' || footer === 'failed');
 
   return (
-    <div className="rv-pull-frame" ref={frame}>
+    <div className="rv-pull-frame" ref={frame} {...{ [RV_SCROLL_FRAME]: '' }}>
       <PullToRefresh
         headHeight={60}
         threshold={60}

@@ -1,7 +1,8 @@
-// The moment the app's first screen is up, after which start-up fetches what the first screen does
-// without (the view models with their models and records, the home page). With nobody signed in
-// that is one painted frame after the sign-in screen was shown, so none of it competes with the
-// sign-in screen; with an operator stored it is at once, since the home page is the first screen.
+// The moment the app's first screen is up (with nobody signed in, one painted frame after the
+// sign-in screen was shown; with an operator stored at once, since the home page is the first
+// screen), and the moment someone is at work: an operator stored, or someone starting to use the
+// sign-in screen. The gateway code (the view models with their models and records) waits for the
+// latter, so an app left on its sign-in screen fetches and runs none of it.
 
 let decide: ((signedIn: boolean) => void) | undefined;
 let ready = false;
@@ -22,10 +23,33 @@ const afterFirstScreen = decided.then(async (signedIn) => {
   ready = true;
 });
 
+let startWork: (() => void) | undefined;
+const atWork = new Promise<void>((resolve) => {
+  startWork = resolve;
+});
+
 /** The login check has read the stored operator: `signedIn` tells whether there is one. The first call counts. */
 export function rvFirstScreenDecided(signedIn: boolean): void {
   decide?.(signedIn);
   decide = undefined;
+  if (signedIn) rvOperatorStarted();
+}
+
+/** Someone started using the sign-in screen (a touch, a key, a focus): what a sign-in needs may come now. */
+export function rvOperatorStarted(): void {
+  startWork?.();
+  startWork = undefined;
+}
+
+/**
+ * Completes once someone is at work: an operator was found stored, or someone started using the
+ * sign-in screen. Without a login check (a run with no tab bar) it completes after `fallbackMs`.
+ */
+export function rvOperatorAtWork(fallbackMs = 1000): Promise<void> {
+  if (!startWork) return Promise.resolve();
+  // Only a run that never checked for an operator stops waiting; a sign-in screen waits for its operator.
+  const unchecked = new Promise<void>((resolve) => setTimeout(() => decide && resolve(), fallbackMs));
+  return Promise.race([atWork, unchecked]);
 }
 
 /**

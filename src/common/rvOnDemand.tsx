@@ -7,6 +7,8 @@ export interface RvOnDemand<P extends object> {
   readonly Component: ComponentType<P>;
   /** Fetches the code ahead of its first use; a failure is only logged (the next use fetches again). */
   prefetch(): void;
+  /** Fetches the code (once) and completes when it is here; rejects when the fetch failed. */
+  ready(): Promise<void>;
 }
 
 export interface RvOnDemandViews<P> {
@@ -93,5 +95,6 @@ export function rvOnDemand<P extends object>(load: () => Promise<ComponentType<P
     prefetch: () => {
       fetchCode().catch((error: unknown) => rvWarnFailure('prefetching the code of a screen part failed', error));
     },
+    ready: () => fetchCode().then(() => undefined),
   };
 }

@@ -1,5 +1,4 @@
 import type { InputRef } from 'antd-mobile';
-import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import type { ReactNode, Ref } from 'react';
 import { rvSameColor, rvThemeColor } from '../common/RvColors';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
@@ -47,6 +46,20 @@ function RvInputTelAccountView(
 }
 
 /**
+ * The eye of the password row, open (the text is shown) or struck through: two strokes of our own,
+ * since the icon set's detailed eyes would weigh as much as the rest of the sign-in screen.
+ */
+function RvEyeIcon({ open }: { open: boolean }) {
+  return (
+    <svg className="rv-input-eye-icon" viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" aria-hidden="true">
+      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12Z" />
+      <circle cx="12" cy="12" r="3.2" />
+      {!open && <path d="M4 4l16 16" />}
+    </svg>
+  );
+}
+
+/**
  * The password row: the text hidden behind dots unless `plain` is set (a hidden field allows
  * no copy or cut), and an eye button whose tap calls `onEye`; the caller flips its flag.
  */
@@ -78,7 +91,8 @@ function RvInputPwdView(
         style={{ color: rvSameColor(110) }}
         onClick={() => onEye()}
       >
-        {plain ? <EyeInvisibleOutline /> : <EyeOutline />}
+        {/* The eye shows what a tap does: struck while the text is shown, open while it is hidden. */}
+        <RvEyeIcon open={!plain} />
       </button>
     </div>
   );

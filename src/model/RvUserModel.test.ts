@@ -6,7 +6,7 @@ import type { GatewayFault } from '../../gateway/GatewayControl';
 import type { GatewayHandle } from '../../gateway/server';
 import { RvGlobal } from '../global/RvGlobal';
 import { rvHostTransport, setRvHostTransport } from '../utils/host/RvHostChannel';
-import type { RvHostTransport } from '../utils/host/RvHostTransport';
+import type { RvHostTransport } from '../utils/host/RvHostTransportTypes';
 import { DEMO_MASTER, resetSignInState, signInOperator, startTestGateway } from '../test/rvGatewayTestBed';
 import { lastBody, rvReply } from '../test/rvModelTestSupport';
 import { RvUserModel } from './RvUserModel';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RV_LOG_MASK, rvLogLine, rvMaskedJson, rvMaskForLog, rvMaskSecret } from './RvLogMask';
+import { RV_LOG_LIST_HEAD, RV_LOG_MASK, rvLogLine, rvMaskedJson, rvMaskForLog, rvMaskSecret } from './RvLogMask';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -42,5 +42,14 @@ describe('one masking for every log line', () => {
     ['rid-0123456789abcdef', '****cdef'],
   ])('a single secret %s is named as %s', (value, shown) => {
     expect(rvMaskSecret(value)).toBe(shown);
+  });
+
+  it('a long list is logged by its first entries and the count of the rest, each entry masked', () => {
+    const list = Array.from({ length: RV_LOG_LIST_HEAD + 133 }, (_, i) => ({ code: `P${i}`, accessToken: `token-${i}` }));
+    const logged = rvMaskForLog({ data: list }) as { data: unknown[] };
+    expect(logged.data).toHaveLength(RV_LOG_LIST_HEAD + 1);
+    expect(logged.data[RV_LOG_LIST_HEAD]).toBe('… 133 more');
+    expect(JSON.stringify(logged)).not.toContain('token-');
+    expect((rvMaskForLog(list.slice(0, RV_LOG_LIST_HEAD)) as unknown[]).length).toBe(RV_LOG_LIST_HEAD);
   });
 });

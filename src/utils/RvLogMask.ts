@@ -72,6 +72,9 @@ function looksLikeJsonText(value: string): boolean {
  * A copy of `value` fit for the log: under a masked key, at any depth, a present value becomes
  * the mask. A text that holds a JSON object or list (a request body as sent) is masked inside.
  */
+/** How many entries of a list the debug log writes. */
+export const RV_LOG_LIST_HEAD = 20;
+
 export function rvMaskForLog(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value === 'string') {
     if (!looksLikeJsonText(value)) return value;
@@ -85,7 +88,11 @@ export function rvMaskForLog(value: unknown, seen: WeakSet<object> = new WeakSet
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => rvMaskForLog(item, seen));
+  if (Array.isArray(value)) {
+    // A long list (a shop's products, a page of many rows) is logged by its head: the log's cost stays small at any length.
+    const head = value.slice(0, RV_LOG_LIST_HEAD).map((item) => rvMaskForLog(item, seen));
+    return value.length > RV_LOG_LIST_HEAD ? [...head, `… ${value.length - RV_LOG_LIST_HEAD} more`] : head;
+  }
   const source = typeof (value as { toJSON?: unknown }).toJSON === 'function' ? (value as { toJSON(): unknown }).toJSON() : value;
   if (source === null || typeof source !== 'object') return rvMaskForLog(source, seen);
   const out: Record<string, unknown> = {};

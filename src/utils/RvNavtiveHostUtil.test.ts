@@ -4,7 +4,7 @@ import { RvBuildSettings, type RvHostPlatform } from './RvBuildSettings';
 import { RvNavtiveHostUtil } from './RvNavtiveHostUtil';
 import { setRvHostTransport } from './host/RvHostChannel';
 import { RvHostChannelNames } from './host/RvHostChannelNames';
-import type { RvHostArgs, RvHostTransport } from './host/RvHostTransport';
+import type { RvHostArgs, RvHostTransport } from './host/RvHostTransportTypes';
 import { RvWebHost } from './host/RvHostTransport.web';
 
 /** A host that answers every call with "ok" and records what was sent. */

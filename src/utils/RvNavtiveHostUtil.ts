@@ -4,7 +4,7 @@
 // handler that start-up registers. The transports live in ./host/.
 import { RvMethodChannel, rvHostTransport } from './host/RvHostChannel';
 import { RvHostChannelNames } from './host/RvHostChannelNames';
-import type { RvHostArgs } from './host/RvHostTransport';
+import type { RvHostArgs } from './host/RvHostTransportTypes';
 import { rvWarnFailure } from './rvWarnFailure';
 
 export type RvNavtivePlatform = 'android' | 'ios' | 'other';
@@ -58,6 +58,11 @@ export class RvNavtiveHostUtil {
    */
   static getSign(body: RvHostArgs): Promise<string | undefined> {
     return RvNavtiveHostUtil.send('getSign', { ...body });
+  }
+
+  /** Gets the host ready to encrypt a password soon (the web host fetches its RSA code). */
+  static prepareEncryption(): void {
+    rvHostTransport().prepare?.('encrypt_psw_cust');
   }
 
   /** The password encrypted under the gateway's public key of this sign-in. */

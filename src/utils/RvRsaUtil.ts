@@ -39,6 +39,11 @@ export class RvRsaUtil {
   /** jsencrypt, loaded once on first use; a failed load is tried again on the next call. */
   private static readonly load: () => Promise<typeof JSEncryptClass> = rvLoadOnce(() => import('jsencrypt').then((mod) => mod.JSEncrypt));
 
+  /** Fetches jsencrypt ahead of the first encryption. */
+  static prepare(): Promise<void> {
+    return RvRsaUtil.load().then(() => undefined);
+  }
+
   /** The PEM text of a bare Base64 public key: begin line, the key unchanged, end line. */
   static getAllPublicKeyString(key: string): string {
     return `${BEGIN_LINE}\n${key}\n${END_LINE}`;

@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ComponentType } from 'react';
 import { RvAppBar } from '../base/RvAppBar';
 import { RvLoadFailedView } from '../base/RvLoadFailedView';
+import { RvSpinner } from '../base/RvSpinner';
 import { rvOnDemand } from '../common/rvOnDemand';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { useRvLanguage } from '../utils/useRvLanguage';
@@ -13,7 +13,7 @@ const SCREEN_FAILED = '页面未能加载，请检查网络后重试';
 function RvScreenLoading() {
   return (
     <div className="rv-screen-loading" role="progressbar" aria-label={RvLanguageUtil.setName('加载中')} data-testid="rv-screen-loading">
-      <SpinLoading color="primary" style={{ '--size': '32px' }} />
+      <RvSpinner size={32} />
     </div>
   );
 }

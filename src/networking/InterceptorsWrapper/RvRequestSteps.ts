@@ -74,6 +74,12 @@ function commonHeaders(sign: string | undefined, deviceId: string | undefined, r
   ];
 }
 
+/** The promise, marked as looked after: it is awaited later, and a step before may fail first. */
+function settledLater<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
 /**
  * Completes one request: body keys put if absent, the body map signed by the host in its key order
  * and serialised once in that same order for the wire, the headers in order, the base URL of the stored environment. Throws when a
@@ -83,8 +89,13 @@ export async function runRequestSteps(
   config: InternalAxiosRequestConfig,
   profile: RvRequestProfile,
 ): Promise<InternalAxiosRequestConfig> {
+  // The storage reads (the environment's address, the operator's token) go while the host answers.
+  const baseUrl = settledLater(getBaseUrl());
   const needsPhone = profile.loginName !== 'none' || profile.accessToken !== 'none';
   const phone = needsPhone ? await RvLocalDataUtil.get('loginName') : undefined;
+  const tokenRow = settledLater(
+    profile.accessToken !== 'none' && phone !== undefined ? RvUserLocalDataUtil.getInstance().getItem(phone) : Promise.resolve(undefined),
+  );
 
   const hasBody = config.data !== undefined && config.data !== null;
   if (hasBody && !isBodyMap(config.data)) throw new Error('a request body must be a JSON object');
@@ -104,7 +115,7 @@ export async function runRequestSteps(
 
   let accessToken: string | undefined;
   if (profile.accessToken !== 'none') {
-    const row = phone === undefined ? undefined : await RvUserLocalDataUtil.getInstance().getItem(phone);
+    const row = await tokenRow;
     accessToken = row ? (row.accessToken ?? '') : profile.accessToken === 'afterCommon' ? '' : undefined;
   }
 
@@ -122,7 +133,7 @@ export async function runRequestSteps(
   if (profile.accessToken === 'afterCommon') put(['accessToken', accessToken]);
   config.headers = headers;
 
-  config.baseURL = await getBaseUrl();
+  config.baseURL = await baseUrl;
 
   // The text that was signed is the text that is sent: no second serialisation.
   config.data = hasBody ? bodyText : undefined;

@@ -1,25 +1,13 @@
-// Named channels to the host, over the transport of this run: the native host when a native shell
-// has injected one, the in-process web stand-in otherwise.
-import { RvBuildSettings } from '../RvBuildSettings';
-import type { RvHostArgs, RvHostCallHandler, RvHostTransport } from './RvHostTransport';
-import { RvNativeHostTransport } from './RvHostTransport.native';
-import { RvWebHost } from './RvHostTransport.web';
+// Named channels to the host, over the transport of this build: the native host of a native
+// build, the in-process web stand-in of a web build (platform files: see RvHostTransportTypes.ts).
+import type { RvHostArgs, RvHostCallHandler, RvHostTransport } from './RvHostTransportTypes';
+import { rvPlatformTransport } from './RvHostTransport';
 
 let current: RvHostTransport | undefined;
 
-function chooseTransport(): RvHostTransport {
-  const native = typeof window !== 'undefined' ? window.RvNativeHost : undefined;
-  if (native) return new RvNativeHostTransport(native);
-  const web = RvWebHost.getInstance();
-  if (RvBuildSettings.exposeWebHost && typeof window !== 'undefined') {
-    (window as unknown as { __rvWebHost?: RvWebHost }).__rvWebHost = web;
-  }
-  return web;
-}
-
 /** The transport of this run, chosen on first use. */
 export function rvHostTransport(): RvHostTransport {
-  current ??= chooseTransport();
+  current ??= rvPlatformTransport();
   return current;
 }
 

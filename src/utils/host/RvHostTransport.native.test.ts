@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RvNavtiveHostUtil } from '../RvNavtiveHostUtil';
 import { rvHostTransport, setRvHostTransport } from './RvHostChannel';
 import { RvHostChannelNames } from './RvHostChannelNames';
-import type { RvNativeHost, RvNativeHostListener } from './RvHostTransport';
-import { RvNativeHostTransport } from './RvHostTransport.native';
+import type { RvNativeHost, RvNativeHostListener } from './RvHostTransportTypes';
+import { RvNativeHostTransport, rvPlatformTransport } from './RvHostTransport.native';
+import { rvPlatformTransport as rvWebPlatformTransport, RvWebHost } from './RvHostTransport.web';
 
 function fakeNativeHost(platform: 'android' | 'ios') {
   const listeners = new Map<string, RvNativeHostListener>();
@@ -29,10 +30,10 @@ afterEach(() => {
 });
 
 describe('the native host transport', () => {
-  it('is chosen when a native shell injected its host, and carries the calls over the platform channel', async () => {
+  it('is the transport of a native build over the host its shell injected, and carries the calls over the platform channel', async () => {
     const { host } = fakeNativeHost('ios');
     window.RvNativeHost = host;
-    setRvHostTransport(undefined);
+    setRvHostTransport(rvPlatformTransport());
     expect(rvHostTransport()).toBeInstanceOf(RvNativeHostTransport);
     expect((window as { __rvWebHost?: unknown }).__rvWebHost).toBeUndefined();
     expect(RvNavtiveHostUtil.platform()).toBe('ios');
@@ -40,6 +41,14 @@ describe('the native host transport', () => {
     expect(await RvNavtiveHostUtil.getRspTm()).toBeUndefined();
     await expect(RvNavtiveHostUtil.getSign({ orderNo: 'O-1', requestTm: '1' })).rejects.toThrow('host refused');
     expect(host.invoke).toHaveBeenCalledWith('iOS_CHANNEL', 'getSign', { orderNo: 'O-1', requestTm: '1' });
+  });
+
+  it('a native build without a shell answers no call; a web build keeps its stand-in even beside an injected host', async () => {
+    setRvHostTransport(rvPlatformTransport());
+    expect(RvNavtiveHostUtil.platform()).toBe('other');
+    await expect(rvHostTransport().invoke('iOS_CHANNEL', 'getDeviceId')).rejects.toThrow('no native host');
+    window.RvNativeHost = fakeNativeHost('android').host;
+    expect(rvWebPlatformTransport()).toBeInstanceOf(RvWebHost);
   });
 
   it('hands the host method calls and events to the app and ends a subscription on request', async () => {

@@ -1,6 +1,6 @@
 // The transport over a native shell's injected host object (`window.RvNativeHost`).
 import type { RvHostPlatform } from '../RvBuildSettings';
-import { hostAnswerText, type RvHostArgs, type RvHostCallHandler, type RvHostTransport, type RvNativeHost } from './RvHostTransport';
+import { hostAnswerText, type RvHostArgs, type RvHostCallHandler, type RvHostTransport, type RvNativeHost } from './RvHostTransportTypes';
 import { rvWarnFailure } from '../rvWarnFailure';
 
 function methodCall(message: unknown): { method: string; args: unknown } | undefined {
@@ -52,4 +52,18 @@ export class RvNativeHostTransport implements RvHostTransport {
       end();
     };
   }
+}
+
+/** Without a native shell around it nothing answers: every call fails with the same plain error. */
+const NO_HOST: RvHostTransport = {
+  platform: 'other',
+  invoke: (channel, method) => Promise.reject(new Error(`no native host is present to answer "${method}" on "${channel}"`)),
+  setMethodCallHandler: () => undefined,
+  listen: () => () => undefined,
+};
+
+/** The transport of a native build: the host the shell injected as `window.RvNativeHost`. */
+export function rvPlatformTransport(): RvHostTransport {
+  const native = typeof window !== 'undefined' ? window.RvNativeHost : undefined;
+  return native ? new RvNativeHostTransport(native) : NO_HOST;
 }

@@ -3,11 +3,12 @@
 // host's side (a dev session or a test, through `sendToApp`) into the app's own channels. It never
 // listens to window messages: nothing outside this object can speak as the host.
 import mitt from 'mitt';
-import type * as Forge from 'node-forge';
 import { RvBuildSettings, type RvHostPlatform } from '../RvBuildSettings';
+import { rvLoadOnce } from '../rvLoadOnce';
 import { RvLocalDataUtil } from '../RvLocalDataUtil';
+import { rvWarnFailure } from '../rvWarnFailure';
 import { RvHostChannelNames } from './RvHostChannelNames';
-import type { RvHostArgs, RvHostCallHandler, RvHostTransport } from './RvHostTransport';
+import type { RvHostArgs, RvHostCallHandler, RvHostTransport } from './RvHostTransportTypes';
 
 /** Preference under which the stand-in keeps its device id. */
 export const RvWebHostDeviceIdKey = 'rvWebHostDeviceId';
@@ -21,53 +22,8 @@ type RvWebHostEventFrame = { event: unknown } | { error: string };
 
 const MAX_CRASH_REPORTS = 50;
 
-function utf8(text: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(text);
-}
-
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function textArg(args: RvHostArgs, key: string, method: string): string {
-  const value = args[key];
-  if (typeof value !== 'string') throw new Error(`${method}: the argument "${key}" is missing`);
-  return value;
-}
-
-function optionalText(args: RvHostArgs, key: string): string | null {
-  const value = args[key];
-  return typeof value === 'string' ? value : null;
-}
-
-type ForgeModule = typeof Forge;
-
-/** Imported signing keys, by key text (importing is the slow part of signing). */
-const hmacKeys = new Map<string, Promise<CryptoKey>>();
-
-/** Lowercase hex HMAC-SHA256 of `text` under `key`; Web Crypto where the page has it, node-forge otherwise. */
-async function hmacSha256Hex(key: string, text: string): Promise<string> {
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle) {
-    let cryptoKey = hmacKeys.get(key);
-    if (!cryptoKey) {
-      cryptoKey = subtle.importKey('raw', utf8(key), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-      hmacKeys.set(key, cryptoKey);
-    }
-    return hex(new Uint8Array(await subtle.sign('HMAC', await cryptoKey, utf8(text))));
-  }
-  // Pages served over plain http from another machine have no crypto.subtle; only they load node-forge.
-  const forge = await import('node-forge').then((mod) => ((mod as { default?: ForgeModule }).default ?? mod) as ForgeModule);
-  const mac = forge.hmac.create();
-  mac.start('sha256', forge.util.encodeUtf8(key));
-  mac.update(forge.util.encodeUtf8(text));
-  return mac.digest().toHex();
 }
 
 function randomId(): string {
@@ -75,6 +31,9 @@ function randomId(): string {
   globalThis.crypto.getRandomValues(bytes);
   return hex(bytes);
 }
+
+/** The answers with code of their own (signing, encryption, device texts): fetched with the first such call. */
+const answers = rvLoadOnce(() => import('./rvWebHostAnswers'));
 
 export class RvWebHost implements RvHostTransport {
   private static instance: RvWebHost | undefined;
@@ -98,6 +57,14 @@ export class RvWebHost implements RvHostTransport {
     if (this.platform === 'android') return RvHostChannelNames.toAndroidPlugin;
     if (this.platform === 'ios') return RvHostChannelNames.toiOSPlugin;
     return undefined;
+  }
+
+  prepare(method: string): void {
+    // The password's encryption is the one answer with code of its own (the RSA library).
+    if (method !== 'encrypt_psw_cust') return;
+    answers()
+      .then((m) => m.rvPrepareEncryption())
+      .catch((error: unknown) => rvWarnFailure('fetching the RSA code failed; the sign-in fetches it again', error));
   }
 
   async invoke(channel: string, method: string, args?: RvHostArgs): Promise<string | undefined> {
@@ -159,33 +126,6 @@ export class RvWebHost implements RvHostTransport {
 
   private async answer(method: string, args: RvHostArgs): Promise<string | undefined> {
     switch (method) {
-      case 'getDeviceId':
-        return this.getDeviceId();
-      case 'getRsponseTime':
-        // Epoch milliseconds: one unambiguous instant whatever the device's zone.
-        return String(Date.now());
-      case 'getSign':
-        // The body map serialised in its own key order: the very text the app puts on the wire.
-        return hmacSha256Hex(RvBuildSettings.signKey, JSON.stringify(args));
-      case 'encrypt_psw_cust': {
-        const psw = textArg(args, 'psw', method);
-        const publicKey = textArg(args, 'publicKey', method).trim();
-        // Only a sign-in or a password change encrypts: the helper is fetched with the first one.
-        const { RvRsaUtil } = await import('../RvRsaUtil');
-        const pem = publicKey.startsWith('-----BEGIN') ? publicKey : RvRsaUtil.getAllPublicKeyString(publicKey);
-        return RvRsaUtil.getRsaText(psw, pem);
-      }
-      case 'getDeviceInfo':
-        // Describes the device only; the login phone stays out of it, since the text travels in
-        // request bodies that the debug log prints.
-        return JSON.stringify({
-          deviceId: optionalText(args, 'deviceId'),
-          platform: this.platform,
-          model: 'web',
-          appVersion: RvBuildSettings.appVersion,
-        });
-      case 'convert_info':
-        return base64(utf8(textArg(args, 'info', method)));
       case 'login_entrance':
         return '';
       case 'initBugly':
@@ -195,8 +135,10 @@ export class RvWebHost implements RvHostTransport {
         this.reports.push({ message: String(args.message ?? ''), stack: String(args.stack ?? '') });
         if (this.reports.length > MAX_CRASH_REPORTS) this.reports.shift();
         return '';
+      case 'getDeviceId':
+        return this.getDeviceId();
       default:
-        throw new Error(`no host code serves the method "${method}"`);
+        return (await answers()).rvWebHostAnswer(method, args, this.platform);
     }
   }
 
@@ -218,4 +160,13 @@ export class RvWebHost implements RvHostTransport {
     }
     return this.deviceId;
   }
+}
+
+/** The transport of a web build: the in-process stand-in, reachable for tests when the build says so. */
+export function rvPlatformTransport(): RvHostTransport {
+  const web = RvWebHost.getInstance();
+  if (RvBuildSettings.exposeWebHost && typeof window !== 'undefined') {
+    (window as unknown as { __rvWebHost?: RvWebHost }).__rvWebHost = web;
+  }
+  return web;
 }

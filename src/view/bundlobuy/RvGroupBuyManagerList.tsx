@@ -14,6 +14,7 @@ import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { rvLangText } from '../rvLangText';
 import { RvGroupBuyProductCard } from './RvGroupBuyProductCard';
 import { RvLoadFailedView } from '../../base/RvLoadFailedView';
+import { RvWindowedRows } from '../../common/RvWindowedRows';
 import { RV_OFF_SALE, RV_ON_SALE } from './rvProductTexts';
 import './RvBundloBuy.css';
 
@@ -21,6 +22,9 @@ import './RvBundloBuy.css';
 export const RvShownProductType = createContext<string | undefined>(undefined);
 
 const t = (key: string) => RvLanguageUtil.setName(key);
+
+/** A card's height on a 360-pixel phone, for the rows not drawn yet. */
+const CARD_HEIGHT = 262;
 
 /**
  * One tab of the product manager: the current store's products of one type as a grid of cards.
@@ -118,16 +122,24 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
     if (!products || products.length === 0) return _getEmptyView();
     return RvCommon.pullRefreshWidget(
       <div className="rv-product-grid" data-testid="rv-product-grid">
-        {products.map((product, index) => (
-          <RvGroupBuyProductCard
-            key={product.code ?? index}
-            product={product}
-            index={index}
-            onOpen={() => openDetail(product)}
-            onShelf={() => _handleOnOrOff(product)}
-            onHistory={() => openHistory(product)}
-          />
-        ))}
+        <RvWindowedRows
+          items={products}
+          columns={2}
+          gap={15}
+          estimateHeight={CARD_HEIGHT}
+          rowClassName="rv-product-row"
+          itemKey={(product, index) => product.code ?? index}
+          renderItem={(product, index) => (
+            <RvGroupBuyProductCard
+              key={product.code ?? index}
+              product={product}
+              index={index}
+              onOpen={() => openDetail(product)}
+              onShelf={() => _handleOnOrOff(product)}
+              onHistory={() => openHistory(product)}
+            />
+          )}
+        />
       </div>,
       _getData,
       controller,

@@ -5,6 +5,7 @@ import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { rvOpenNamed } from '../../common/rvOpenNamed';
+import { RvWindowedRows } from '../../common/RvWindowedRows';
 import { useRvPagedList } from '../../common/RvPagedList';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
 import type { RvBalanceBillItem } from '../../entity/RvBalanceBillEntity';
@@ -76,7 +77,13 @@ export function RvBalanceBillView() {
   let body;
   if (rows === undefined) body = pageLoad.failure !== undefined ? <RvFinancialRetryView onRetry={pageLoad.retry} /> : null;
   else if (rows.length === 0) body = RvCommon.getEmptyPageView(t('暂时没有流水记录！'));
-  else body = movements.frame(<div className="rv-wd-moves">{rows.map((item, i) => _balanceBillViewListItem(rvBalanceBillRow(item), i))}</div>);
+  else {
+    body = movements.frame(
+      <div className="rv-wd-moves">
+        <RvWindowedRows items={rows} gap={6.5} estimateHeight={66} itemKey={(_item, i) => i} renderItem={(item, i) => _balanceBillViewListItem(rvBalanceBillRow(item), i)} />
+      </div>,
+    );
+  }
 
   return (
     <div className="rv-wd-page" data-testid="rv-balance-bill">

@@ -5,6 +5,7 @@ import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { rvOpenNamed } from '../../common/rvOpenNamed';
+import { RvWindowedRows } from '../../common/RvWindowedRows';
 import { useRvPagedList } from '../../common/RvPagedList';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { rvMoneyDollars } from '../../common/rvPrintedNumber';
@@ -216,7 +217,12 @@ export function RvBalanceTakeOutRecordView() {
             {_balanceNessageView()}
             <section className="rv-wd-records-section">
               <div className="rv-wd-sticky">{_searchOptionalView()}</div>
-              {rows.map((item, i) => _takeOutMoneyOrderMessageItem(rvWithdrawRecordRow(item), i))}
+              <RvWindowedRows
+                items={rows}
+                estimateHeight={64}
+                itemKey={(item, i) => `${item.withdrawNo ?? ''}-${i}`}
+                renderItem={(item, i) => _takeOutMoneyOrderMessageItem(rvWithdrawRecordRow(item), i)}
+              />
             </section>
           </div>,
           () => _onRefresh({ pulled: true }),

@@ -4,6 +4,7 @@ import { RvAppBar } from '../../base/RvAppBar';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { rvOpenNamed } from '../../common/rvOpenNamed';
+import { RvWindowedRows } from '../../common/RvWindowedRows';
 import { useRvPagedList, type RvPageRequest } from '../../common/RvPagedList';
 import { pullRefreshWidget } from '../../common/RvPullRefresh';
 import { rvDollars, rvMoneyAmountText, rvPrintedNumber } from '../../common/rvPrintedNumber';
@@ -266,7 +267,7 @@ export function RvFinancailView() {
             {pageLoad.failure !== undefined ? <RvFinancialRetryView onRetry={pageLoad.retry} /> : RvCommon.getEmptyPageView(t('没有数据'))}
           </div>
         ) : (
-          rows.map(billRow)
+          <RvWindowedRows items={rows} estimateHeight={64} itemKey={(row, index) => `${row.billNo}-${index}`} renderItem={billRow} />
         )}
       </section>
     </div>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
+import { RvWindowedRows } from '../../common/RvWindowedRows';
 import { useRvPagedList } from '../../common/RvPagedList';
 import { pullRefreshWidget } from '../../common/RvPullRefresh';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
@@ -194,7 +195,7 @@ export function RvFinancialDayOrderDetailView() {
         {rows && (
           <section className="rv-fin-codes">
             {_headerTitle(count)}
-            {rows.map(_inputCell)}
+            <RvWindowedRows items={rows} estimateHeight={64} itemKey={(row, index) => `${row.code}-${index}`} renderItem={_inputCell} />
             {sectionFooter('foot-2')}
           </section>
         )}

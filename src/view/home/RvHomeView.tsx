@@ -25,6 +25,7 @@ import { rvPresentScan } from '../tabbar/rvPresentScan';
 import { rvLangText } from '../rvLangText';
 import { RvHomeLetterRow } from './RvHomeLetterRow';
 import { rvHomeButtonRows } from './rvHomeButtonRows';
+import '../../base/RvHomeAppBar.css';
 import './RvHomeView.css';
 import { rvLogLine } from '../../utils/RvLogMask';
 

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { RvAlert } from '../../common/RvAlert';
 import { rvThemeColor } from '../../common/RvColors';
 import { RvReSetPwdType } from '../../common/RvEnum';
+import { rvOperatorStarted } from '../../common/rvFirstScreen';
 import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { contactCustomerServiceBtnOnPressed, languageBtnOnPressed } from '../../common/rvPickersOnDemand';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
@@ -14,7 +15,9 @@ import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvBuildSettings } from '../../utils/RvBuildSettings';
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
+import { rvPrepareSignIn } from '../../utils/rvPrepareSignIn';
 import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
+import { rvPrefetchSignedInScreens } from '../tabbar/RvTarbar';
 import { rvLoginName } from './rvLoginName';
 import './RvLoginView.css';
 import { rvLogLine } from '../../utils/RvLogMask';
@@ -56,6 +59,8 @@ export function RvLoginView() {
   useEffect(() => {
     const telAccountControllerListener = () => setAccountHasText(account.value !== '');
     account.addListener(telAccountControllerListener);
+    // The password is being typed: what the tap on "登录" needs comes now, so the tap sends at once.
+    password.addListener(rvPrepareSignIn);
     const unsubscribe = RvEventBusUtil.getInstance().on((message) => {
       if (message.name === RvEventBusNames.changeLanguage) {
         rvLogLine('刷新了语言');
@@ -68,9 +73,10 @@ export function RvLoginView() {
     });
     return () => {
       account.removeListener(telAccountControllerListener);
+      password.removeListener(rvPrepareSignIn);
       unsubscribe();
     };
-  }, [account, navigator, route]);
+  }, [account, password, navigator, route]);
 
   const unfocus = () => {
     accountFocus.current?.blur();
@@ -90,6 +96,8 @@ export function RvLoginView() {
     }
     const loginName = rvLoginName(account.value);
     const typed = password.value;
+    // What the operator sees once signed in comes while the sign-in is on its way.
+    rvPrefetchSignedInScreens();
     // The sign-in's code follows the first screen: a tap before it is here waits behind the indicator.
     const signIn = (onError: (text?: string | null) => void, onSuccess: (stored: number) => void) =>
       RvViewModelManager.loaded().then(
@@ -130,7 +138,8 @@ export function RvLoginView() {
   const languageName = LANGUAGE_NAMES[RvLanguageUtil.currentLanguage] ?? '';
 
   return (
-    <div className="rv-login" data-testid="rv-login-view" onClick={onColumnTap}>
+    // The first touch, key or focus on the screen brings the gateway code the sign-in will use.
+    <div className="rv-login" data-testid="rv-login-view" onClick={onColumnTap} onPointerDownCapture={rvOperatorStarted} onKeyDownCapture={rvOperatorStarted} onFocusCapture={rvOperatorStarted}>
       <div className="rv-login-column">
         <div className="rv-login-language-row">
           <button type="button" className="rv-login-language" data-testid="rv-login-language" onClick={() => void languageBtnOnPressed()}>

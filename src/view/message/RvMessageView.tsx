@@ -6,6 +6,7 @@ import { rvSameColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
+import { RvWindowedRows } from '../../common/RvWindowedRows';
 import { useRvPagedList } from '../../common/RvPagedList';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { rvOpenNamed } from '../../common/rvOpenNamed';
@@ -92,9 +93,12 @@ export function RvMessageView() {
     }
     return letterList.frame(
       <div className="rv-message-list" data-testid="rv-message-list">
-        {letters.map((letter, index) => (
-          <RvMessageCell key={`${letter.sendSerialNumber ?? ''}-${index}`} letter={letter} onTap={() => openLetter(letter)} />
-        ))}
+        <RvWindowedRows
+          items={letters}
+          estimateHeight={72}
+          itemKey={(letter, index) => `${letter.sendSerialNumber ?? ''}-${index}`}
+          renderItem={(letter, index) => <RvMessageCell key={`${letter.sendSerialNumber ?? ''}-${index}`} letter={letter} onTap={() => openLetter(letter)} />}
+        />
         <div style={{ height: 40 }} />
       </div>,
     );

@@ -1,54 +1,25 @@
 import { useEffect, useState } from 'react';
-import { RvAlert } from '../../common/RvAlert';
-import { rvOpenAppStorePage } from '../../common/RvStoreReview';
 import { RvAlertNetworkingError } from '../../common/RvAlertNetworkingError';
-import { rvAfterFirstScreen } from '../../common/rvFirstScreen';
-import { useRvListenChangeLanguage, useRvListenNeedToLogin } from '../../common/RvListeners';
+import { rvOperatorAtWork } from '../../common/rvFirstScreen';
+import { useRvListenNeedToLogin } from '../../common/RvListeners';
 import { useRvNavigator } from '../../common/RvNavigator';
 import type { RvNavigatorState } from '../../common/RvNavigatorState';
-import { rvThemeColor } from '../../common/RvColors';
-import type { RvAppConfigData } from '../../entity/RvAppConfigEntity';
 import { RvGlobal } from '../../global/RvGlobal';
+import { RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
-import { RvLazyHomeView } from '../home/RvLazyHomeView';
-import { RvLazySettingView } from '../setting/RvLazySettingView';
-import { rvPresentScan } from './rvPresentScan';
-import './RvTarbar.css';
-import { rvLogLine } from '../../utils/RvLogMask';
+import { rvLazyScreen } from '../rvLazyScreen';
 
-interface RvTarbarItem {
-  label: string;
-  icon?: string;
-  selectedIcon?: string;
-}
+const body = rvLazyScreen(() => import('./RvTarbarBody').then((m) => m.RvTarbarBody));
 
-const ITEMS: readonly RvTarbarItem[] = [
-  { label: '首页', icon: '/images/home/home_tabbar_unselect_home@2x.svg', selectedIcon: '/images/home/home_tabbar_selected_home@2x.svg' },
-  // The centre item is inert; the raised scan button lies over it.
-  { label: '扫一扫' },
-  { label: '设置', icon: '/images/home/home_tabbar_unselect_setting@2x.svg', selectedIcon: '/images/home/home_tabbar_selected_setting@2x.svg' },
-];
-
-/** The two pages of the tab bar: home and settings, each fetched when first needed. */
-const PAGES = [RvLazyHomeView, RvLazySettingView] as const;
-
-/** The update notice: optional ("common") with "暂不更新" and "立即更新", otherwise forced with "立即更新" only. */
-function showUpdateNotice(navigator: RvNavigatorState, config: RvAppConfigData): void {
-  const notice = new RvAlert({ context: navigator, msgTitle: RvLanguageUtil.setName('版本更新'), content: config.versionInfo });
-  // "立即更新" opens the store and leaves the notice in place.
-  const openStore = () => rvOpenAppStorePage();
-  if (config.updateModel === 'common') {
-    void notice.show({
-      cancelBtnName: RvLanguageUtil.setName('暂不更新'),
-      fountionBtnName: RvLanguageUtil.setName('立即更新'),
-      onCancelButtonPressed: () => notice.close(),
-      onOkButtonPressed: openStore,
-    });
-  } else {
-    void notice.show({ noShowCancelBtn: true, fountionBtnName: RvLanguageUtil.setName('立即更新'), onOkButtonPressed: openStore });
-  }
+/**
+ * Fetches what a signed-in operator sees first (the tab bar's pages, the home page) ahead of the
+ * sign-in's answer, so they are here when the sign-in screen goes.
+ */
+export function rvPrefetchSignedInScreens(): void {
+  body.prefetch();
+  import('../home/RvHomeView').catch((error: unknown) => rvWarnFailure('prefetching the home page failed', error));
 }
 
 /**
@@ -61,11 +32,11 @@ function getAppConfig(navigator: RvNavigatorState, isAlive: () => boolean): void
   const failed = (text: string | null | undefined) => {
     if (isAlive()) RvAlertNetworkingError(text, () => {});
   };
-  // The view models' code follows the first screen; the check goes out as soon as it is here.
-  rvAfterFirstScreen()
-    .then(() => RvViewModelManager.loaded())
+  // The view models' code comes once someone is at work; the check goes out as soon as it is here.
+  rvOperatorAtWork()
+    .then(() => Promise.all([RvViewModelManager.loaded(), import('./rvUpdateCheck')]))
     .then(
-      () => askAppConfig(global, navigator, failed),
+      ([, { askAppConfig }]) => askAppConfig(global, navigator, failed),
       (error: unknown) => {
         rvWarnFailure('loading the view models failed', error);
         failed(RvLanguageUtil.setName('网络异常'));
@@ -73,34 +44,39 @@ function getAppConfig(navigator: RvNavigatorState, isAlive: () => boolean): void
     );
 }
 
-function askAppConfig(global: RvGlobal, navigator: RvNavigatorState, failed: (text: string | null | undefined) => void): void {
-  if (global.hasShownUpdateAlert) return;
-  RvViewModelManager.homeViewModel().getAppConfig(
-    failed,
-    (config) => {
-      // The answer of another tab bar (or of the update result code) may have come first.
-      if (global.hasShownUpdateAlert) return;
-      global.hasShownUpdateAlert = true;
-      if (!config) return;
-      rvLogLine('获取版本信息');
-      showUpdateNotice(navigator, config);
-    },
-  );
+/** Whether an operator is signed in: one was stored at start, or a sign-in has just succeeded. */
+function useRvSignedIn(): boolean {
+  const [signedIn, setSignedIn] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    RvGlobal.getInstance()
+      .userInfo.then((operator) => {
+        if (!operator || !alive) return;
+        rvPrefetchSignedInScreens();
+        setSignedIn(true);
+      })
+      .catch(() => undefined);
+    const unsubscribe = RvEventBusUtil.getInstance().on((message) => {
+      if (message.name === RvEventBusNames.loginSuccess) setSignedIn(true);
+    });
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+  return signedIn;
 }
 
 /**
- * The root screen: the home and settings pages under a bottom bar with a raised scan button. When
- * it starts it shows the login screen if nobody is signed in (and on every "needLogin"), follows
- * language changes and runs the once-per-run update check.
+ * The root screen. When it starts it shows the login screen if nobody is signed in (and on every
+ * "needLogin") and runs the once-per-run update check; its pages, bar and scan button are drawn
+ * once an operator is signed in, so nothing of theirs is fetched or drawn beneath a sign-in screen.
  */
 export function RvTarbar() {
   const navigator = useRvNavigator();
-  const [selectedItem, setSelectedItem] = useState(0);
-  const [pageIndex, setPageIndex] = useState(0);
-  const [, setLanguageTick] = useState(0);
+  const signedIn = useRvSignedIn();
 
   useRvListenNeedToLogin();
-  useRvListenChangeLanguage(() => setLanguageTick((n) => n + 1));
   useEffect(() => {
     let alive = true;
     getAppConfig(navigator, () => alive);
@@ -109,57 +85,5 @@ export function RvTarbar() {
     };
   }, [navigator]);
 
-  const onItemTap = (index: number) => {
-    if (index === 0) {
-      setSelectedItem(0);
-      setPageIndex(0);
-    } else if (index === 2) {
-      setSelectedItem(2);
-      setPageIndex(1);
-    }
-  };
-
-  // Only the chosen page is in the body: switching starts it anew.
-  const Page = PAGES[pageIndex];
-  const theme = rvThemeColor();
-
-  return (
-    <div className="rv-tarbar" data-testid="rv-tarbar">
-      <div className="rv-tarbar-body">
-        <Page key={pageIndex} />
-      </div>
-      <nav className="rv-tarbar-bar">
-        <div className="rv-tarbar-items" role="tablist">
-          {ITEMS.map((item, index) => {
-            const selected = index === selectedItem;
-            const icon = selected ? item.selectedIcon : item.icon;
-            return (
-              <button
-                key={index}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                className={`rv-tarbar-item${item.icon ? '' : ' rv-tarbar-item-scan'}`}
-                style={selected ? { color: theme } : undefined}
-                data-testid={`rv-tarbar-item-${index}`}
-                onClick={() => onItemTap(index)}
-              >
-                {icon ? <img className="rv-tarbar-item-icon" src={icon} width={20} height={20} alt="" /> : <span className="rv-tarbar-item-icon" />}
-                <span className="rv-tarbar-item-label">{RvLanguageUtil.setName(item.label)}</span>
-              </button>
-            );
-          })}
-        </div>
-        <button
-          type="button"
-          className="rv-tarbar-scan-button"
-          aria-label={RvLanguageUtil.setName('扫一扫')}
-          data-testid="rv-tarbar-scan"
-          onClick={() => void rvPresentScan(navigator, 'scan_code')}
-        >
-          <img src="/images/home/home_tabbar_scan@2x.svg" width={75} height={75} alt="" />
-        </button>
-      </nav>
-    </div>
-  );
+  return signedIn ? <body.Screen /> : null;
 }

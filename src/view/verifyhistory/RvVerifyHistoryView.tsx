@@ -6,6 +6,7 @@ import { rvSameColor, rvThemeColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
+import { RvWindowedRows } from '../../common/RvWindowedRows';
 import { useRvPagedList } from '../../common/RvPagedList';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
@@ -181,7 +182,11 @@ export function RvVerifyHistoryView() {
       if (pageLoad.failure !== undefined) return <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />;
       return RvCommon.getEmptyPageView(t('暂时没有核销记录'));
     }
-    return history.frame(<div className="rv-history-list">{rows.map(verifyHistoryViewCell)}</div>);
+    return history.frame(
+      <div className="rv-history-list">
+        <RvWindowedRows items={rows} estimateHeight={92} itemKey={(record, index) => `${record.codeNo ?? ''}-${index}`} renderItem={verifyHistoryViewCell} />
+      </div>,
+    );
   };
 
   const title = args?.appBarTitle !== undefined && args.appBarTitle !== '' ? args.appBarTitle : t('核销记录');

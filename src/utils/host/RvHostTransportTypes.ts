@@ -1,7 +1,8 @@
 // The transport between the app and its host: outgoing method calls on named channels, incoming
-// method calls (Android) and incoming event streams (iOS). Two implementations: the native one
-// (RvHostTransport.native.ts, over the object a native shell injects) and the in-process web
-// stand-in host (RvHostTransport.web.ts) used in a plain browser.
+// method calls (Android) and incoming event streams (iOS). Two platform files implement it, and a
+// build carries one of them (`import './RvHostTransport'` resolves by the build's VITE_HOST_KIND):
+// RvHostTransport.native.ts, over the object a native shell injects, and RvHostTransport.web.ts,
+// the in-process stand-in host of a plain browser. Each exports `rvPlatformTransport`.
 import type { RvHostPlatform } from '../RvBuildSettings';
 
 /** Arguments of a host call: a map with text keys. */
@@ -19,6 +20,8 @@ export interface RvHostTransport {
   setMethodCallHandler(channel: string, handler: RvHostCallHandler | undefined): void;
   /** Subscribes to an incoming event channel; returns the function that ends the subscription. */
   listen(channel: string, onEvent: (event: unknown) => void, onError: (message: string) => void): () => void;
+  /** Gets ready to answer `method` soon: fetches what answering it needs, where there is something to fetch. */
+  prepare?(method: string): void;
 }
 
 /** What a native shell injects as `window.RvNativeHost` before the app starts. */
