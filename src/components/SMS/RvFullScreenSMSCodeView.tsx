@@ -5,6 +5,7 @@ import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
+import { rvShownPhone } from '../../common/rvShownPhone';
 import type { RvCheakSMSCodeEntitry } from '../../entity/RvCheakSMSCodeEntitry';
 import { RvFullScreenSMSCodeEntity } from '../../entity/RvUIEntity/RvFullScreenSMSCodeEntity';
 import { RvGlobal } from '../../global/RvGlobal';
@@ -180,7 +181,7 @@ export function RvFullScreenSMSCodeView() {
           <div className="rv-full-sms-row rv-full-sms-row-phone">
             <span className="rv-full-sms-label">{RvLanguageUtil.setName('电话号码')}</span>
             <span className="rv-full-sms-phone" data-testid="rv-sms-phone">
-              {phone}
+              {rvShownPhone(phone)}
             </span>
           </div>
           <div className="rv-full-sms-hairline" />
@@ -207,7 +208,7 @@ export function RvFullScreenSMSCodeView() {
             </button>
           </div>
         </section>
-        <p className="rv-full-sms-sent">{codeSent ? RvLanguageUtil.setName('已发送验证码至') + phone : ''}</p>
+        <p className="rv-full-sms-sent">{codeSent ? RvLanguageUtil.setName('已发送验证码至') + rvShownPhone(phone) : ''}</p>
       </main>
     </div>
   );

@@ -15,7 +15,7 @@ import { RvPasswordPage, rvPasswordRow, rvPasswordSections } from './RvPasswordP
 
 const t = (key: string) => RvLanguageUtil.setName(key);
 
-/** The title of the reset flow's first page, by the password it resets. */
+/** The title of the reset flow's pages, by the password it resets (the payment password's pages never name the sign-in password). */
 export function rvResetTitle(type: RvReSetPwdType): string {
   return t(type === RvReSetPwdType.resetPaymentPwd ? '重置支付密码' : '重置登录密码');
 }
