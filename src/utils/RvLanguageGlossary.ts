@@ -5,7 +5,9 @@
 // - English: natural app English in sentence case ("Verification history", "Sign in"); messages
 //   that are whole sentences end with a full stop ("Network error. Check your connection.");
 //   labels, buttons and titles have none. "Sign in" / "sign out", never "log in".
-// - Khmer: a sentence ends with "។", a label is followed by "៖" (never the Chinese "：" or "，").
+// - Khmer: a sentence ends with "។" (with no blank before it), a label is followed by "៖" (never
+//   the Chinese "：" or "，"); a blank stands between a number and a word ("10 ដុល្លារ"). Words that
+//   the browser's line breaking would split are kept whole on a line (rvKhmerWholeWords.ts).
 // - Digits are Arabic (0-9) in every language. Nothing that is parsed or sent is translated:
 //   amounts, keypad digits, voucher codes and phone numbers stay as typed.
 // - Punctuation after labels and around numbers has rows of its own ("：", " ：", "（", "%）"), so it

@@ -3,6 +3,8 @@
 // historical order: three keys occur twice, and the later row is the one in force. New rows go at
 // the end, in a block per area. Words follow the glossary beside this file (RvLanguageGlossary.ts).
 
+import { rvKeepKhmerWordsWhole } from './rvKhmerWholeWords';
+
 export type RvLanguageCode = 'zh-CN' | 'en-US' | 'km-KH';
 
 /** One row of the table: exactly the three language entries. */
@@ -366,8 +368,8 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
 function buildLanguageMap(rows: readonly RvLanguageSourceRow[]): ReadonlyMap<string, RvLanguageRow> {
   const map = new Map<string, RvLanguageRow>();
   for (const [key, en, km, zh] of rows) {
-    // A repeated key takes the texts of its later row.
-    map.set(key, Object.freeze({ 'en-US': en, 'km-KH': km, 'zh-CN': zh ?? key }));
+    // A repeated key takes the texts of its later row. Khmer lines break only between whole words.
+    map.set(key, Object.freeze({ 'en-US': en, 'km-KH': rvKeepKhmerWordsWhole(km), 'zh-CN': zh ?? key }));
   }
   return map;
 }
