@@ -158,7 +158,7 @@ export function RvFullScreenSMSCodeView() {
   };
 
   const onBodyTap = (event: MouseEvent<HTMLElement>) => {
-    if (!(event.target as Element).closest('input, button')) codeField.current?.blur();
+    if (!(event.target as Element).closest('input, button, label')) codeField.current?.blur();
   };
 
   const waiting = countdown.secondsLeft >= 1;
@@ -186,8 +186,11 @@ export function RvFullScreenSMSCodeView() {
           </div>
           <div className="rv-full-sms-hairline" />
           <div className="rv-full-sms-row">
-            <span className="rv-full-sms-label">{RvLanguageUtil.setName('验证码')}</span>
+            <label className="rv-full-sms-label" htmlFor="rv-full-sms-code">
+              {RvLanguageUtil.setName('验证码')}
+            </label>
             <RvControllerInput
+              id="rv-full-sms-code"
               className="rv-full-sms-code"
               controller={controller}
               focusRef={codeField}
@@ -196,7 +199,6 @@ export function RvFullScreenSMSCodeView() {
               placeholder={RvLanguageUtil.setName('请输入验证码')}
               style={{ '--text-align': 'right', '--font-size': '14px' }}
             />
-            <span className="rv-full-sms-bar" style={{ background: RvCommon.rvThemeColor() }} />
             <button
               type="button"
               className="rv-full-sms-resend"

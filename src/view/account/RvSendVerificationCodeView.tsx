@@ -57,7 +57,8 @@ export function RvSendVerificationCodeView() {
       title={rvResetTitle(type)}
       sections={sections}
       renderRow={(row) => (
-        <div className="rv-pwd-box">
+        // The box is the field's label: a tap on "855" or beside it focuses the field.
+        <label className="rv-pwd-box">
           <span className="rv-pwd-area">855</span>
           <RvControllerInput
             controller={row.controller}
@@ -70,7 +71,7 @@ export function RvSendVerificationCodeView() {
             style={{ '--font-size': '12px', '--color': 'rgb(34, 34, 34)', '--text-align': 'left' }}
             onEnterPress={cheakAccountIsExist}
           />
-        </div>
+        </label>
       )}
       buttonLabel={t('下一步')}
       onButton={cheakAccountIsExist}
