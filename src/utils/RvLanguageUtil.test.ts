@@ -48,8 +48,8 @@ describe('the translation table', () => {
     ]);
   });
 
-  it('gives every row exactly three entries, Chinese as the key except the four respaced rows and "OK"', () => {
-    const shown: Record<string, string> = { 有效期: '有 效 期', '金  额': '金 额', '数  量': '数 量', 核销码1: '核销码', OK: '确定' };
+  it('gives every row exactly three entries, Chinese as the key except the four respaced rows, "OK" and the about page\'s title', () => {
+    const shown: Record<string, string> = { 有效期: '有 效 期', '金  额': '金 额', '数  量': '数 量', 核销码1: '核销码', OK: '确定', 更多设置页: '设置' };
     for (const [key, row] of RvLanguageUtil.languageMap) {
       expect(Object.keys(row)).toEqual(['en-US', 'km-KH', 'zh-CN']);
       expect(row['zh-CN']).toBe(shown[key] ?? key);
