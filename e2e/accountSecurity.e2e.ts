@@ -140,7 +140,7 @@ test('the bank account is changed after an SMS check, and the show page shows wh
   const ask = page.getByRole('alertdialog', { name: '提示' });
   await expect(ask).toContainText('修改账户信息需要进行短信验证');
   await ask.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('已发送验证码至' + DEMO_ACCOUNT.loginName)).toBeVisible();
+  await expect(page.getByText('已发送验证码至' + DEMO_ACCOUNT.shownPhone)).toBeVisible();
   const code = await lastSmsCode(request, 'GB_MODIFY_BANK_ACCOUNT');
   await page.getByPlaceholder('请输入验证码').fill(code);
   await page.getByRole('button', { name: '提交', exact: true }).click();
@@ -199,10 +199,12 @@ test('a payment password is set, then asked for, and its reset says plainly that
   await bottomButton(page, '下一步').click();
   const codePage = page.getByTestId('rv-input-verification-code-view');
   await expect(codePage.locator('.rv-input-resend')).toHaveText(/^(60|59|58)s$/);
+  await expect(codePage.getByRole('heading', { name: '重置支付密码' })).toBeVisible();
   const code = await lastSmsCode(request, '');
   await codePage.getByPlaceholder('输入短信验证码').fill(code);
   await codePage.locator('.rv-pwd-button').click();
   const newPage = page.getByTestId('rv-input-new-pwd-view');
+  await expect(newPage.getByRole('heading', { name: '重置支付密码' })).toBeVisible();
   await newPage.getByPlaceholder('6-20个字母、数字或符号').fill('246802');
   await newPage.getByPlaceholder('再次输入密码').fill('246802');
   await newPage.locator('.rv-pwd-button').click();

@@ -4,9 +4,9 @@
 // The screenshots land in e2e/screenshots/look-<language>-<screen>.png.
 import type { Page } from '@playwright/test';
 import { enableTestHooks, expect, presetPreference, test, withShell } from './fixtures';
-import { expectScreenLooksRight, rvText, type RvLanguageCode } from './rvLook';
+import { expectDrawnInItsFace, expectScreenLooksRight, rvText, type RvLanguageCode } from './rvLook';
 import { waitForRouteSettled } from './rvRouteSettled';
-import { DEMO_ACCOUNT, resetGateway, typeSignIn } from './rvSignIn';
+import { DEMO_ACCOUNT, lastSmsCode, resetGateway, typeSignIn } from './rvSignIn';
 import { injectNext, installRefusedCamera, openCodes, openTypedCode, typeCode } from './rvVoucher';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -38,7 +38,7 @@ test.beforeEach(async ({ request }) => {
   await resetGateway(request);
 });
 
-for (const language of ['en-US', 'km-KH'] as const) {
+for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
   const look = (page: Page, screen: string) => expectScreenLooksRight(page, `look-${language}-${screen}`, language);
   const text = (key: string) => rvText(key, language);
 
@@ -85,6 +85,8 @@ for (const language of ['en-US', 'km-KH'] as const) {
       await page.getByTestId('rv-home-btn-scan_code').click();
       await expect(page.getByTestId('rv-camera-problem')).toBeVisible();
       await look(page, 'scan-camera-refused');
+      // Its “ ” quotes included, in the language's own face.
+      await expectDrawnInItsFace(page, '[data-testid="rv-camera-problem"]', language);
       await page.getByTestId('rv-scan-to-input').click();
       await look(page, 'scan-typed');
 
@@ -105,6 +107,46 @@ for (const language of ['en-US', 'km-KH'] as const) {
       await look(page, 'verify-count');
     });
 
+    test('the sign-in field with its clear button, a top notification, the payment-password reset and its alert', async ({ page, request }) => {
+      await open(page, language);
+      await waitForRouteSettled(page, 'login');
+      await page.getByTestId('rv-login-view').locator('input').first().fill(DEMO_ACCOUNT.typed);
+      // Its clear button: a button named in the language.
+      await expect(page.locator('button.rv-input-clear')).toHaveAttribute('aria-label', { zh: '清除', en: 'Clear', km: 'សម្អាត' }[language.slice(0, 2) as 'zh' | 'en' | 'km']);
+      await look(page, 'sign-in-typed');
+
+      await withShell(page, (shell, [title, content]) => new shell.RvAlert({ msgTitle: title, content }).notification(), [text('成功'), text('门店信息尚未加载，请返回首页刷新后重试')] as const);
+      await expect(page.locator('.rv-top-notification')).toBeVisible();
+      await look(page, 'notification');
+      await page.locator('.rv-top-notification').getByRole('button').last().click();
+      await expect(page.locator('.rv-top-notification')).toHaveCount(0);
+
+      // The payment password's reset pages are titled for it, not for the sign-in password.
+      const title = text('重置支付密码');
+      await withShell(page, (shell) => void shell.navigator.push('sendVerificationCode', 'resetPaymentPwd'));
+      await waitForRouteSettled(page, 'sendVerificationCode');
+      await expect(page.getByTestId('rv-send-verification-code-view').getByRole('heading', { level: 1 })).toHaveText(title);
+      await look(page, 'pay-reset-phone');
+      await page.getByTestId('rv-send-verification-code-view').locator('input').fill(DEMO_ACCOUNT.typed);
+      await page.locator('.rv-pwd-button', { hasText: text('下一步') }).click();
+      const codePage = page.getByTestId('rv-input-verification-code-view');
+      await waitForRouteSettled(page, 'inputVerificationCode');
+      await expect(codePage.locator('.rv-input-resend')).toHaveText(/^\d+s$/);
+      await expect(codePage.getByRole('heading', { level: 1 })).toHaveText(title);
+      await look(page, 'pay-reset-code');
+      await codePage.locator('input').fill(await lastSmsCode(request, ''));
+      await codePage.locator('.rv-pwd-button').click();
+      const newPage = page.getByTestId('rv-input-new-pwd-view');
+      await waitForRouteSettled(page, 'inputNewPwd');
+      await expect(newPage.getByRole('heading', { level: 1 })).toHaveText(title);
+      for (const field of await newPage.locator('input').all()) await field.fill('246802');
+      await look(page, 'pay-reset-new-password');
+      await newPage.locator('.rv-pwd-button').click();
+      // Its alert: two buttons, one of them "Contact customer service", each drawn whole.
+      await expect(page.getByRole('alertdialog')).toContainText(text('支付密码无法在此重置，请联系客服'));
+      await look(page, 'pay-reset-refused');
+    });
+
     test('letters, the SMS pages and the error alert', async ({ page }) => {
       await open(page, language);
       await signIn(page);
@@ -121,6 +163,8 @@ for (const language of ['en-US', 'km-KH'] as const) {
         void shell.navigator.push('fullScreenSMSCodeView', { code_biz: 'GB_MODIFY_BANK_ACCOUNT', success_push_view_name: 'bankAccount_edit' });
       });
       await expect(page.locator('.rv-full-sms-sent')).not.toBeEmpty();
+      // The "sent" toast comes (its layer is drawn a moment later) and goes before the checks.
+      await expect(page.locator('.rv-center-toast')).toBeVisible();
       await expect(page.locator('.rv-center-toast')).toHaveCount(0, { timeout: 5000 });
       await look(page, 'sms-page');
 

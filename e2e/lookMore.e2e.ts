@@ -5,7 +5,7 @@
 // One sign-in per language; the screenshots land in e2e/screenshots/more-<language>-<screen>.png.
 import type { Locator, Page } from '@playwright/test';
 import { expect, presetPreference, test } from './fixtures';
-import { expectScreenLooksRight, rvText, type RvLanguageCode } from './rvLook';
+import { expectOnOneLine, expectScreenLooksRight, rvText, type RvLanguageCode } from './rvLook';
 import { waitForRouteSettled } from './rvRouteSettled';
 import { DEMO_ACCOUNT, lastSmsCode, resetGateway, typeSignIn } from './rvSignIn';
 
@@ -35,7 +35,7 @@ test.beforeEach(async ({ request }) => {
   await resetGateway(request);
 });
 
-for (const language of ['en-US', 'km-KH'] as const satisfies readonly RvLanguageCode[]) {
+for (const language of ['zh-CN', 'en-US', 'km-KH'] as const satisfies readonly RvLanguageCode[]) {
   const look = (page: Page, screen: string) => expectScreenLooksRight(page, `more-${language}-${screen}`, language);
   const text = (key: string) => rvText(key, language);
 
@@ -102,6 +102,11 @@ for (const language of ['en-US', 'km-KH'] as const satisfies readonly RvLanguage
     await waitForRouteSettled(page, 'verifyhistory');
     await loaded(page);
     await look(page, 'history');
+    // The state, the payment and the date with its time each on one line.
+    await expectOnOneLine(page.locator('.rv-history-right'));
+    await page.getByTestId('rv-history-search-field').fill('GB2026');
+    await look(page, 'history-search-typed');
+    await page.getByRole('button', { name: text('清除') }).click();
     await page.getByTestId('rv-history-dates').click();
     await expect(page.getByTestId('rv-calendar')).toBeVisible();
     await page.waitForTimeout(400);
@@ -122,6 +127,7 @@ for (const language of ['en-US', 'km-KH'] as const satisfies readonly RvLanguage
     await waitForRouteSettled(page, 'financail');
     await loaded(page);
     await look(page, 'finance');
+    await expectOnOneLine(page.getByTestId('rv-fin-bank-account'));
     await page.getByTestId('rv-fin-wallet-toggle').click();
     await look(page, 'finance-wallet-open');
     await page.getByTestId('rv-fin-status').click();
@@ -147,6 +153,7 @@ for (const language of ['en-US', 'km-KH'] as const satisfies readonly RvLanguage
       await waitForRouteSettled(page, 'dayIncomeDetail');
       await loaded(page);
       await look(page, `finance-${kind}-bill`);
+      await expectOnOneLine(top(page, 'dayIncomeDetail').getByRole('heading', { level: 1 }));
       await page.getByTestId('rv-fin-code-row').first().click();
       await expect(page.getByTestId('rv-fin-item')).toHaveCount(items);
       await waitForRouteSettled(page, 'verificationDetail');

@@ -3,8 +3,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** The demo master account as the operator types it (the screen puts "855" in front). */
-export const DEMO_ACCOUNT = { typed: '012345678', loginName: '855012345678', password: 'Demo1234' } as const;
+/** The demo master account as the operator types it (the screen puts "855" in front), and its phone as the app shows it. */
+export const DEMO_ACCOUNT = { typed: '012345678', loginName: '855012345678', password: 'Demo1234', shownPhone: '+855 12 345 678' } as const;
 
 const TOKEN_PATHS = ['operator/login/password.do', 'authcenter/token/refresh.do'];
 

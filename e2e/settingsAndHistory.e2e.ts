@@ -73,7 +73,9 @@ test('after a change to English the settings rows, the about page and the accoun
 
   await page.getByTestId('rv-setting-more').click();
   const about = page.getByTestId('rv-more-setting-view');
-  await expect(about.getByTestId('rv-more-setting-0')).toHaveText(rvText('协议', 'en-US'));
+  // One name for one thing: the page bears its row's name, its row the name of the page it opens.
+  await expect(about.getByRole('heading', { level: 1 })).toHaveText(rvText('更多设置', 'en-US'));
+  await expect(about.getByTestId('rv-more-setting-0')).toHaveText(rvText('服务协议', 'en-US'));
   await expect(about.getByTestId('rv-more-setting-1')).toHaveText(`${rvText('当前版本', 'en-US')}v1.0.0`);
   await about.getByRole('button', { name: rvText('返回', 'en-US') }).click();
   await expect(about).toHaveCount(0);

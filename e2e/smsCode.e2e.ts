@@ -69,8 +69,8 @@ test('the full-screen SMS page: a wrong code leaves it usable, the right one han
   await signInAsDemo(page);
   await openSmsPage(page);
 
-  await expect(page.getByText('已发送验证码至' + PHONE)).toBeVisible();
-  await expect(page.getByTestId('rv-sms-phone')).toHaveText(PHONE);
+  await expect(page.getByText('已发送验证码至' + DEMO_ACCOUNT.shownPhone)).toBeVisible();
+  await expect(page.getByTestId('rv-sms-phone')).toHaveText(DEMO_ACCOUNT.shownPhone);
   await expect(resendButton(page)).toHaveText(/^(60|59|58)s$/);
   const code = await lastSmsCode(request, BIZ);
   await sentToastCame(page);
@@ -115,7 +115,7 @@ test('the SMS pages in Chinese, English and Khmer fit a 360-pixel-wide phone', a
     await page.reload();
     await expect(page.locator('.rv-route').first()).toBeVisible();
     await openSmsPage(page);
-    await expect(page.locator('.rv-full-sms-sent')).toHaveText(sentText + PHONE);
+    await expect(page.locator('.rv-full-sms-sent')).toHaveText(sentText + DEMO_ACCOUNT.shownPhone);
     await sentToastCame(page);
     await topEntered(page);
     await expectFitsTheWidth(page);

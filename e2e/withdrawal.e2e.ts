@@ -4,7 +4,7 @@
 // pages in three languages at 360 pixels.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, expectNoHorizontalOverflow, presetPreference, snap, test } from './fixtures';
-import { expectScreenLooksRight, rvText, type RvLanguageCode } from './rvLook';
+import { expectOnOneLine, expectScreenLooksRight, rvText, type RvLanguageCode } from './rvLook';
 import { waitForRouteSettled } from './rvRouteSettled';
 import { DEMO_ACCOUNT, lastSmsCode, resetGateway, signInAsDemo } from './rvSignIn';
 import { callCount, gatewayState, injectNext, requestBodies, requestRecords } from './rvVoucher';
@@ -231,6 +231,8 @@ for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
     await page.getByTestId('rv-fin-wallet-balance').click();
     await expect(page.getByTestId('rv-wd-move').first()).toBeVisible();
     await check('balanceBillList', 'wallet-turnover');
+    // "Money out" is never split over two lines.
+    await expectOnOneLine(page.locator('.rv-wd-move-time', { hasText: rvText('支出', language) }), rvText('支出', language));
     await page.goBack();
 
     await page.getByTestId('rv-fin-records').click();
@@ -244,6 +246,9 @@ for (const language of ['zh-CN', 'en-US', 'km-KH'] as const) {
 
     await page.getByTestId('rv-fin-apply').click();
     await expect(form(page).getByTestId('rv-wd-apply-card')).toContainText(CARD.holderName);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // Empty, so the field's whole hint shows.
+    await check('balanceTakeOutApply', 'withdrawal-form-empty');
     await amountField(page).fill('0');
     await expect(page.getByTestId('rv-wd-apply')).toHaveText(rvText('提现金额须大于0', language));
     await amountField(page).fill('20');

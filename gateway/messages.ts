@@ -33,8 +33,8 @@ export const MESSAGES = {
   U4004: { 'zh-CN': '密码错误，还可尝试{count}次', 'en-US': 'Wrong password, {count} attempts left', 'km-KH': 'ពាក្យសម្ងាត់ខុស នៅសល់ {count} ដងទៀត' },
   U4005: { 'zh-CN': '账号已锁定，请{time}分钟后再试', 'en-US': 'Account locked, try again in {time} minutes', 'km-KH': 'គណនីត្រូវបានចាក់សោ សូមព្យាយាមម្តងទៀតក្នុងរយៈពេល {time} នាទី' },
   U4006: { 'zh-CN': '原密码错误', 'en-US': 'The current password is wrong', 'km-KH': 'ពាក្យសម្ងាត់បច្ចុប្បន្នមិនត្រឹមត្រូវ' },
-  U4007: { 'zh-CN': '密码须为6-20个字母、数字或符号', 'en-US': 'The password must be 6-20 letters, digits or symbols', 'km-KH': 'ពាក្យសម្ងាត់ត្រូវមាន ៦-២០ តួអក្សរ លេខ ឬនិមិត្តសញ្ញា' },
-  U4008: { 'zh-CN': '支付密码须为6位数字', 'en-US': 'The payment password must be 6 digits', 'km-KH': 'ពាក្យសម្ងាត់ទូទាត់ត្រូវមាន ៦ ខ្ទង់' },
+  U4007: { 'zh-CN': '密码须为6-20个字母、数字或符号', 'en-US': 'The password must be 6-20 letters, digits or symbols', 'km-KH': 'ពាក្យសម្ងាត់ត្រូវមាន 6-20 តួអក្សរ លេខ ឬនិមិត្តសញ្ញា' },
+  U4008: { 'zh-CN': '支付密码须为6位数字', 'en-US': 'The payment password must be 6 digits', 'km-KH': 'ពាក្យសម្ងាត់ទូទាត់ត្រូវមាន 6 ខ្ទង់' },
   // SMS codes and tickets
   U3001: { 'zh-CN': '验证码错误，还可尝试{tries}次', 'en-US': 'Wrong verification code, {tries} attempts left', 'km-KH': 'លេខកូដផ្ទៀងផ្ទាត់ខុស នៅសល់ {tries} ដងទៀត' },
   U3002: { 'zh-CN': '验证码已失效，请重新获取', 'en-US': 'The verification code has expired, please request a new one', 'km-KH': 'លេខកូដផ្ទៀងផ្ទាត់បានផុតកំណត់ សូមស្នើសុំថ្មី' },
@@ -46,7 +46,7 @@ export const MESSAGES = {
   B1101: { 'zh-CN': '商品不存在', 'en-US': 'Product not found', 'km-KH': 'រកមិនឃើញផលិតផល' },
   B1102: { 'zh-CN': '商品状态无效', 'en-US': 'Invalid product status', 'km-KH': 'ស្ថានភាពផលិតផលមិនត្រឹមត្រូវ' },
   // orders and verification
-  B2001: { 'zh-CN': '核销码无效或不属于当前门店', 'en-US': 'Invalid voucher code, or not of this store', 'km-KH': 'លេខកូដប័ណ្ណមិនត្រឹមត្រូវ ឬមិនមែនរបស់ហាងនេះ' },
+  B2001: { 'zh-CN': '核销码无效或不属于当前门店', 'en-US': 'Invalid voucher code, or not of this store', 'km-KH': 'លេខកូដប័ណ្ណមិនត្រឹមត្រូវ ឬមិនមែនរបស់ហាងនេះ។' },
   B2003: { 'zh-CN': '核销数量超过可核销数量（剩余{open}张）', 'en-US': 'More than can be verified ({open} left)', 'km-KH': 'លើសចំនួនដែលអាចផ្ទៀងផ្ទាត់បាន (នៅសល់ {open})' },
   B2004: { 'zh-CN': '核销数量无效', 'en-US': 'Invalid quantity to verify', 'km-KH': 'ចំនួនផ្ទៀងផ្ទាត់មិនត្រឹមត្រូវ' },
   B2005: { 'zh-CN': '订单不存在', 'en-US': 'Order not found', 'km-KH': 'រកមិនឃើញការបញ្ជាទិញ' },

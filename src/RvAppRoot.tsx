@@ -1,5 +1,4 @@
 import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
 import { useEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -10,6 +9,7 @@ import { rvWarnFailure } from './utils/rvWarnFailure';
 import { useRvLanguage } from './utils/useRvLanguage';
 import { rvAppViewModels, RvViewModelProvider, type RvViewModelRoot } from './viewmodel/RvViewModelManager';
 import { RvErrorBoundary } from './common/RvErrorBoundary';
+import { rvToolkitLocale } from './components/rvToolkitLocale';
 import { rvAfterFirstScreen, rvOperatorAtWork } from './common/rvFirstScreen';
 import { RvNavigator } from './common/RvNavigator';
 import type { RvNavigatorState } from './common/RvNavigatorState';
@@ -17,8 +17,8 @@ import { RV_ROOT_ROUTE, rvRootNavigator } from './common/RvRootNavigator';
 import './RvAppRoot.css';
 
 /**
- * The app object: the root navigator (opening on "/") under the toolkit's settings. The toolkit's
- * own texts stay in English whatever language the app shows; the app's texts follow the table.
+ * The app object: the root navigator (opening on "/") under the toolkit's settings, whose own texts
+ * (a field's clear button, the calendar's words) follow the app's language as the table's do.
  */
 export function MyApp({ navigator = rvRootNavigator() }: { navigator?: RvNavigatorState }) {
   // The page says which language it is in, so a screen reader reads it in that language's voice.
@@ -27,7 +27,7 @@ export function MyApp({ navigator = rvRootNavigator() }: { navigator?: RvNavigat
     document.documentElement.lang = language;
   }, [language]);
   return (
-    <ConfigProvider locale={enUS}>
+    <ConfigProvider locale={rvToolkitLocale(language)}>
       <div id="rv-app" className="rv-app">
         <RvErrorBoundary>
           <RvNavigator navigator={navigator} initialRoute={RV_ROOT_ROUTE} bindBrowserHistory />

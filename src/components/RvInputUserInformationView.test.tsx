@@ -1,8 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ConfigProvider } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvInputUserInformationView } from './RvInputUserInformationView';
+import { rvToolkitLocale } from './rvToolkitLocale';
 import { RvTextEditingController } from './RvTextEditingController';
 
 afterEach(() => {
@@ -64,16 +66,20 @@ describe('RvInputTelAccountView', () => {
     return <>{RvInputTelAccountView(controller, undefined, onArea, clear)}</>;
   }
 
-  it('shows the clear icon while the field holds text; the icon empties it and the caller hides the icon', () => {
+  it('shows the clear button, named in the language, while the field holds text; it empties the field and goes', () => {
     const onArea = vi.fn();
-    const { container } = render(<Form onArea={onArea} />);
+    render(
+      <ConfigProvider locale={rvToolkitLocale('km-KH')}>
+        <Form onArea={onArea} />
+      </ConfigProvider>,
+    );
     fireEvent.click(screen.getByRole('button', { name: '+855' }));
     expect(onArea).toHaveBeenCalledTimes(1);
     const field = screen.getByPlaceholderText('请输入登录账号') as HTMLInputElement;
-    expect(container.querySelector('.adm-input-clear')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'សម្អាត' })).toBeNull();
     fireEvent.change(field, { target: { value: '12345678' } });
-    fireEvent.click(container.querySelector('.adm-input-clear')!);
+    fireEvent.click(screen.getByRole('button', { name: 'សម្អាត' }));
     expect(field.value).toBe('');
-    expect(container.querySelector('.adm-input-clear')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'សម្អាត' })).toBeNull();
   });
 });

@@ -14,8 +14,8 @@ export interface RvInputPwdOptions {
 }
 
 /**
- * The phone-account row: "+855" (its tap calls `onArea`), then the field; a clear icon while
- * `showClear` is set, whose tap empties the controller.
+ * The phone-account row: "+855" (its tap calls `onArea`), then the field; a clear button while
+ * `showClear` is set and the field holds text, whose tap empties the controller.
  */
 function RvInputTelAccountView(
   controller: RvTextEditingController,
@@ -37,7 +37,6 @@ function RvInputTelAccountView(
           autoComplete="username"
           placeholder={RvLanguageUtil.setName('请输入登录账号')}
           clearable={showClear}
-          onlyShowClearWhenFocus={false}
           style={{ '--font-size': '17px', '--color': grey47, '--text-align': 'left' }}
         />
       </div>
@@ -71,6 +70,7 @@ function RvInputPwdView(
   { fontSize = 17, hintText, noShowUnderLine = false }: RvInputPwdOptions = {},
 ): ReactNode {
   const eyeLabel = RvLanguageUtil.setName(plain ? '隐藏密码' : '显示密码');
+  const hint = hintText ?? RvLanguageUtil.setName('请输入登录密码');
   return (
     <div className={`rv-input-row rv-input-pwd${noShowUnderLine ? '' : ' rv-input-underline'}`}>
       <div className="rv-input-field">
@@ -79,7 +79,9 @@ function RvInputPwdView(
           focusRef={focusRef}
           type={plain ? 'text' : 'password'}
           autoComplete="current-password"
-          placeholder={hintText ?? RvLanguageUtil.setName('请输入登录密码')}
+          placeholder={hint}
+          // Named by its hint, not by the box around it (whose text is the eye button's).
+          aria-label={hint}
           style={{ '--font-size': `${fontSize}px`, '--color': rvSameColor(47), '--text-align': 'left' }}
         />
       </div>
@@ -119,6 +121,7 @@ function inputVerificationCodeView(
           type="text"
           autoComplete="one-time-code"
           placeholder={RvLanguageUtil.setName('输入短信验证码')}
+          aria-label={RvLanguageUtil.setName('输入短信验证码')}
           style={{ '--font-size': '12px', '--color': rvSameColor(34), '--text-align': 'left' }}
           className="rv-input-code-field"
         />

@@ -5,7 +5,9 @@
 // - English: natural app English in sentence case ("Verification history", "Sign in"); messages
 //   that are whole sentences end with a full stop ("Network error. Check your connection.");
 //   labels, buttons and titles have none. "Sign in" / "sign out", never "log in".
-// - Khmer: a sentence ends with "។", a label is followed by "៖" (never the Chinese "：" or "，").
+// - Khmer: a sentence ends with "។" (with no blank before it), a label is followed by "៖" (never
+//   the Chinese "：" or "，"); a blank stands between a number and a word ("10 ដុល្លារ"). Words that
+//   the browser's line breaking would split are kept whole on a line (rvKhmerWholeWords.ts).
 // - Digits are Arabic (0-9) in every language. Nothing that is parsed or sent is translated:
 //   amounts, keypad digits, voucher codes and phone numbers stay as typed.
 // - Punctuation after labels and around numbers has rows of its own ("：", " ：", "（", "%）"), so it
@@ -124,6 +126,41 @@ export const rvLanguageGlossary: readonly RvGlossaryTerm[] = [
     enForms: /balance/i,
     km: 'សមតុល្យ',
     kmForms: /សមតុល្យ/,
+  },
+  {
+    concept: 'wallet balance: the one balance of the store’s wallet, on the finance page and on the withdrawal form',
+    zh: ['钱包余额', '账面余额'],
+    en: 'wallet balance',
+    enForms: /wallet balance/i,
+    km: 'សមតុល្យកាបូប',
+    kmForms: /សមតុល្យកាបូប/,
+    avoid: { en: /account balance/i, km: /សមតុល្យគណនី/ },
+  },
+  {
+    concept: 'bank account: the store’s bank account and its number, on the bank page, the withdrawal form and its detail',
+    zh: ['银行账户', '银行账号'],
+    en: 'bank account',
+    enForms: /bank account/i,
+    km: 'គណនីធនាគារ',
+    kmForms: /គណនីធនាគារ/,
+    avoid: { en: /account number/i, km: /លេខគណនីធនាគារ/ },
+  },
+  {
+    concept: 'terms of service: the platform’s legal page for stores, and the row that opens it',
+    zh: ['服务协议', '协议'],
+    en: 'terms of service',
+    enForms: /terms of service/i,
+    km: 'លក្ខខណ្ឌសេវាកម្ម',
+    kmForms: /លក្ខខណ្ឌសេវាកម្ម/,
+    avoid: { en: /\bagreement\b/i, km: /កិច្ចព្រមព្រៀង/ },
+  },
+  {
+    concept: 'more settings: the about page, and the row of the settings tab that opens it',
+    zh: ['更多设置'],
+    en: 'more settings',
+    enForms: /more settings/i,
+    km: 'ការកំណត់បន្ថែម',
+    kmForms: /ការកំណត់បន្ថែម/,
   },
   {
     concept: 'sign out: leave the account on this device',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rvGlossaryExceptions, rvLanguageGlossary, type RvGlossaryTerm } from './RvLanguageGlossary';
 import { rvLanguageMap, rvLanguageRows } from './RvLanguageTable';
+import { rvKeepKhmerWordsWhole } from './rvKhmerWholeWords';
 
 const HAN = /\p{Script=Han}/u;
 const KHMER = /[\u1780-\u17FF]/u;
@@ -22,8 +23,8 @@ function termsOf(key: string): RvGlossaryTerm[] {
 }
 
 describe('the translation table against its glossary', () => {
-  // The rows in force: one per distinct key.
-  const rows = [...rvLanguageMap].map(([key, row]) => ({ key, en: row['en-US'], km: row['km-KH'], zh: row['zh-CN'] }));
+  // The rows in force: one per distinct key (Khmer as written, without the joiners that keep its words whole).
+  const rows = [...rvLanguageMap].map(([key, row]) => ({ key, en: row['en-US'], km: row['km-KH'].replaceAll('\u2060', ''), zh: row['zh-CN'] }));
 
   it('has English and Khmer for every key, with no Chinese in either', () => {
     for (const { key, en, km } of rows) {
@@ -40,6 +41,8 @@ describe('the translation table against its glossary', () => {
   it('writes Khmer with Khmer punctuation and every language with Arabic digits', () => {
     for (const { key, en, km } of rows) {
       expect(km, key).not.toMatch(/[：，。？！、（）]/u);
+      // A blank between a number and a word, none before "។" (which would then start a line).
+      expect(km, key).not.toMatch(/\d[\u1780-\u17b3]|[\u1780-\u17d3]\d|\s។/u);
       // A Khmer sentence ends with "។", not with an English full stop.
       expect(km, key).not.toMatch(/\.\s*$/u);
       for (const text of [en, km]) expect(text, key).not.toMatch(/[\u17E0-\u17E9]/u);
@@ -81,7 +84,7 @@ describe('the translation table against its glossary', () => {
 
   it('gives a repeated key the same texts in both of its rows', () => {
     for (const [key, en, km] of rvLanguageRows) {
-      expect([en, km], key).toEqual([rvLanguageMap.get(key)!['en-US'], rvLanguageMap.get(key)!['km-KH']]);
+      expect([en, rvKeepKhmerWordsWhole(km)], key).toEqual([rvLanguageMap.get(key)!['en-US'], rvLanguageMap.get(key)!['km-KH']]);
     }
   });
 

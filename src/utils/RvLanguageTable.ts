@@ -3,6 +3,8 @@
 // historical order: three keys occur twice, and the later row is the one in force. New rows go at
 // the end, in a block per area. Words follow the glossary beside this file (RvLanguageGlossary.ts).
 
+import { rvKeepKhmerWordsWhole } from './rvKhmerWholeWords';
+
 export type RvLanguageCode = 'zh-CN' | 'en-US' | 'km-KH';
 
 /** One row of the table: exactly the three language entries. */
@@ -112,7 +114,7 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   /* 98 */ ["首页", "Home", "ទំព័រដើម"],
   /* 99 */ ["错误", "Error", "កំហុស"],
   /* 100 */ ["当前版本", "Current version", "កំណែបច្ចុប្បន្ន"],
-  /* 101 */ ["协议", "Agreement", "កិច្ចព្រមព្រៀង"],
+  /* 101 */ ["协议", "Terms of service", "លក្ខខណ្ឌសេវាកម្ម"],
   /* 102 */ ["输入当前支付密码", "Enter your current payment password", "បញ្ចូលពាក្យសម្ងាត់បង់ប្រាក់បច្ចុប្បន្ន"],
   /* 103 */ ["修改支付密码", "Change payment password", "ប្តូរពាក្យសម្ងាត់បង់ប្រាក់"],
   /* 104 */ ["重置登录密码", "Reset sign-in password", "កំណត់ពាក្យសម្ងាត់ចូលគណនីឡើងវិញ"],
@@ -201,7 +203,7 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   /* 187 */ ["提现编号", "Withdrawal number", "លេខការដកប្រាក់"],
   /* 188 */ ["提现状态", "Withdrawal status", "ស្ថានភាពការដកប្រាក់"],
   /* 189 */ ["提现金额", "Withdrawal amount", "ទឹកប្រាក់ដែលដក"],
-  /* 190 */ ["账面余额", "Account balance", "សមតុល្យគណនី"],
+  /* 190 */ ["账面余额", "Wallet balance", "សមតុល្យកាបូប"],
   /* 191 */ ["申请提现金额", "Amount to withdraw", "ទឹកប្រាក់ស្នើសុំដក"],
   /* 192 */ ["复制成功", "Copied", "បានចម្លង"],
   /* 193 */ ["服务器异常", "Server error. Please try again later.", "ម៉ាស៊ីនមេមានបញ្ហា។ សូមព្យាយាមម្តងទៀតនៅពេលក្រោយ។"],
@@ -246,14 +248,14 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   /* 232 */ ["核销时间", "Verified at", "ពេលផ្ទៀងផ្ទាត់"],
   /* 233 */ ["提现信息", "Withdrawal", "ព័ត៌មានការដកប្រាក់"],
   /* 234 */ ["输入金额", "Enter amount", "បញ្ចូលចំនួនទឹកប្រាក់"],
-  /* 235 */ ["银行账号", "Account number", "លេខគណនីធនាគារ"],
+  /* 235 */ ["银行账号", "Bank account", "គណនីធនាគារ"],
   /* 236 */ ["打分", "Rating", "ការដាក់ពិន្ទុ"],
   /* 237 */ ["版本更新", "Update available", "មានកំណែថ្មី"],
   /* 238 */ ["暂不更新", "Not now", "ពេលក្រោយ"],
   /* 239 */ ["立即更新", "Update now", "ធ្វើបច្ចុប្បន្នភាពឥឡូវនេះ"],
   /* 240 */ ["购买后X天有效", "Valid for X days after purchase", "មានសុពលភាព X ថ្ងៃបន្ទាប់ពីទិញ"],
   /* 241 */ ["下拉刷新", "Pull down to refresh", "អូសចុះក្រោមដើម្បីផ្ទុកឡើងវិញ"],
-  /* 242 */ ["完成时间", "Completed", "ពេលបញ្ចប់"],
+  /* 242 */ ["完成时间", "Completed at", "ពេលបញ្ចប់"],
   /* 243 */ ["至", "to", "ដល់"],
   /* 244 */ ["库存", "Stock: ", "ស្តុក៖ "],
   /* 245 */ ["保存", "Save", "រក្សាទុក"],
@@ -362,14 +364,18 @@ export const rvLanguageRows: readonly RvLanguageSourceRow[] = [
   ["Sun", "Sun", "ថ្ងៃអាទិត្យ"],
   // A label and its value ("日期 : 全部"), and a bill of a single transaction.
   [" : ", ": ", "៖ "],
-  ["共1笔", "Total 1 transaction", "សរុប 1 ប្រតិបត្តិការ"],
+  ["共1笔", "1 transaction", "សរុប 1 ប្រតិបត្តិការ"],
+  // A bill's number of transactions ("共3笔"), said whole in each language.
+  ["共{count}笔", "{count} transactions", "សរុប {count} ប្រតិបត្តិការ"],
+  // The about page's title: "设置" in Chinese, and in English and Khmer the name of the row that opens it.
+  ["更多设置页", "More settings", "ការកំណត់បន្ថែម", "设置"],
 ];
 
 function buildLanguageMap(rows: readonly RvLanguageSourceRow[]): ReadonlyMap<string, RvLanguageRow> {
   const map = new Map<string, RvLanguageRow>();
   for (const [key, en, km, zh] of rows) {
-    // A repeated key takes the texts of its later row.
-    map.set(key, Object.freeze({ 'en-US': en, 'km-KH': km, 'zh-CN': zh ?? key }));
+    // A repeated key takes the texts of its later row. Khmer lines break only between whole words.
+    map.set(key, Object.freeze({ 'en-US': en, 'km-KH': rvKeepKhmerWordsWhole(km), 'zh-CN': zh ?? key }));
   }
   return map;
 }

@@ -37,7 +37,7 @@ describe('the translation table', () => {
     expect(rowsOf('平台佣金')).toEqual([7, 142]);
     expect(rowsOf('选择语言')).toEqual([162, 178]);
     expect(RvLanguageUtil.languageMap.size).toBe(253 + rvLanguageRows.length - 256);
-    expect(RvLanguageUtil.languageMap.get('平台佣金')?.['km-KH']).toBe('កម្រៃជើងសារវេទិកា');
+    expect(RvLanguageUtil.languageMap.get('平台佣金')?.['km-KH']).toBe('កម្រៃ\u2060ជើងសារវេទិកា');
     expect(RvLanguageUtil.languageMap.get('商家应得')?.['km-KH']).toBe('ចំណូលហាង');
   });
 
@@ -48,8 +48,8 @@ describe('the translation table', () => {
     ]);
   });
 
-  it('gives every row exactly three entries, Chinese as the key except the four respaced rows and "OK"', () => {
-    const shown: Record<string, string> = { 有效期: '有 效 期', '金  额': '金 额', '数  量': '数 量', 核销码1: '核销码', OK: '确定' };
+  it('gives every row exactly three entries, Chinese as the key except the four respaced rows, "OK" and the about page\'s title', () => {
+    const shown: Record<string, string> = { 有效期: '有 效 期', '金  额': '金 额', '数  量': '数 量', 核销码1: '核销码', OK: '确定', 更多设置页: '设置' };
     for (const [key, row] of RvLanguageUtil.languageMap) {
       expect(Object.keys(row)).toEqual(['en-US', 'km-KH', 'zh-CN']);
       expect(row['zh-CN']).toBe(shown[key] ?? key);
@@ -83,7 +83,7 @@ describe('setName', () => {
     ['en-US', '已取消', 'Cancelled'],
     ['zh-CN', '已取消', '已取消'],
     ['zh-CN', '已完成', '已完成'],
-    ['km-KH', '平台佣金', 'កម្រៃជើងសារវេទិកា'],
+    ['km-KH', '平台佣金', 'កម្រៃ\u2060ជើងសារវេទិកា'],
     ['km-KH', '商家应得', 'ចំណូលហាង'],
     ['zh-CN', '有效期', '有 效 期'],
     ['zh-CN', '核销码1', '核销码'],

@@ -1,6 +1,7 @@
 import { RvEventBusMessage, RvEventBusNames, RvEventBusUtil } from './RvEventBusUtil';
 import { RvLocalDataUtil } from './RvLocalDataUtil';
 import type { RvLanguageCode, RvLanguageRow } from './RvLanguageTable';
+import { rvKeepKhmerWordsWhole } from './rvKhmerWholeWords';
 import { rvLoadOnce } from './rvLoadOnce';
 import { rvWarnFailure } from './rvWarnFailure';
 
@@ -63,13 +64,16 @@ export class RvLanguageUtil {
     return text;
   }
 
-  /** The current language's entry of a multilingual text; none when the object lacks it. */
+  /**
+   * The current language's entry of a multilingual text; none when the object lacks it. Khmer
+   * words that a line must not split are kept whole, as in the table's texts.
+   */
   static getMapLanguage(map: RvLanguageTextMap | null | undefined): string | undefined {
     if (map == null) return undefined;
     const code = RvLanguageUtil.currentLanguage;
     if (!Object.hasOwn(map, code)) return undefined;
     const text = map[code];
-    return typeof text === 'string' ? text : undefined;
+    return typeof text === 'string' ? rvKeepKhmerWordsWhole(text) : undefined;
   }
 
   /**

@@ -81,17 +81,17 @@ const typeCode = (code: string) => fireEvent.change(screen.getByPlaceholderText(
 
 describe('RvFullScreenSMSCodeView', () => {
   it.each([
-    ['the store phone when the store has one', STORE_PHONE, STORE_PHONE],
-    ['the login phone when the store phone is empty', '', LOGIN_PHONE],
-    ['the login phone when the store phone is missing', undefined, LOGIN_PHONE],
-  ])('sends the code to %s and counts 60 seconds down', async (_case, storeLoginNum, phone) => {
+    ['the store phone when the store has one', STORE_PHONE, STORE_PHONE, '+855 87 654 321'],
+    ['the login phone when the store phone is empty', '', LOGIN_PHONE, '+855 12 345 678'],
+    ['the login phone when the store phone is missing', undefined, LOGIN_PHONE, '+855 12 345 678'],
+  ])('sends the code to %s, shows it as the operator knows it, and counts 60 seconds down', async (_case, storeLoginNum, phone, shown) => {
     await openPage(storeLoginNum);
     expect(sentTo).toEqual([phone]);
     expect(spinnerOpen()).toBe(true);
     act(() => sendReplies[0].ok());
     expect(spinnerOpen()).toBe(false);
-    expect(screen.getByTestId('rv-sms-phone').textContent).toBe(phone);
-    expect(screen.getByText('已发送验证码至' + phone)).toBeTruthy();
+    expect(screen.getByTestId('rv-sms-phone').textContent).toBe(shown);
+    expect(screen.getByText('已发送验证码至' + shown)).toBeTruthy();
     expect(resendButton().textContent).toBe('60s');
     seconds(30);
     fireEvent.click(resendButton());

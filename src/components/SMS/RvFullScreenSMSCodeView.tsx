@@ -5,6 +5,7 @@ import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
+import { rvShownPhone } from '../../common/rvShownPhone';
 import type { RvCheakSMSCodeEntitry } from '../../entity/RvCheakSMSCodeEntitry';
 import { RvFullScreenSMSCodeEntity } from '../../entity/RvUIEntity/RvFullScreenSMSCodeEntity';
 import { RvGlobal } from '../../global/RvGlobal';
@@ -157,7 +158,7 @@ export function RvFullScreenSMSCodeView() {
   };
 
   const onBodyTap = (event: MouseEvent<HTMLElement>) => {
-    if (!(event.target as Element).closest('input, button')) codeField.current?.blur();
+    if (!(event.target as Element).closest('input, button, label')) codeField.current?.blur();
   };
 
   const waiting = countdown.secondsLeft >= 1;
@@ -180,13 +181,16 @@ export function RvFullScreenSMSCodeView() {
           <div className="rv-full-sms-row rv-full-sms-row-phone">
             <span className="rv-full-sms-label">{RvLanguageUtil.setName('电话号码')}</span>
             <span className="rv-full-sms-phone" data-testid="rv-sms-phone">
-              {phone}
+              {rvShownPhone(phone)}
             </span>
           </div>
           <div className="rv-full-sms-hairline" />
           <div className="rv-full-sms-row">
-            <span className="rv-full-sms-label">{RvLanguageUtil.setName('验证码')}</span>
+            <label className="rv-full-sms-label" htmlFor="rv-full-sms-code">
+              {RvLanguageUtil.setName('验证码')}
+            </label>
             <RvControllerInput
+              id="rv-full-sms-code"
               className="rv-full-sms-code"
               controller={controller}
               focusRef={codeField}
@@ -195,7 +199,6 @@ export function RvFullScreenSMSCodeView() {
               placeholder={RvLanguageUtil.setName('请输入验证码')}
               style={{ '--text-align': 'right', '--font-size': '14px' }}
             />
-            <span className="rv-full-sms-bar" style={{ background: RvCommon.rvThemeColor() }} />
             <button
               type="button"
               className="rv-full-sms-resend"
@@ -207,7 +210,7 @@ export function RvFullScreenSMSCodeView() {
             </button>
           </div>
         </section>
-        <p className="rv-full-sms-sent">{codeSent ? RvLanguageUtil.setName('已发送验证码至') + phone : ''}</p>
+        <p className="rv-full-sms-sent">{codeSent ? RvLanguageUtil.setName('已发送验证码至') + rvShownPhone(phone) : ''}</p>
       </main>
     </div>
   );

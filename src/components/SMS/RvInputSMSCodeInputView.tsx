@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { rvThemeColor } from '../../common/RvColors';
 import { useRvNavigator, useRvRoute } from '../../common/RvNavigator';
+import { rvShownPhone } from '../../common/rvShownPhone';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvInputSMSCodeCountDownBtn } from './RvInputSMSCodeCountDownBtn';
@@ -83,7 +84,7 @@ export function RvInputSMSCodeInputView({ phone, onResend, onCompleted }: RvInpu
       <div className="rv-sms-sent-row">
         <span className="rv-sms-sent-text">
           {RvLanguageUtil.setName('已发送验证码至')}
-          {phone}
+          {rvShownPhone(phone)}
         </span>
         <span className="rv-sms-bar" style={{ background: rvThemeColor() }} />
         <RvInputSMSCodeCountDownBtn seconds={RV_SMS_RESEND_SECONDS} onPressed={onResend} />

@@ -38,7 +38,8 @@ describe('RvInputSMSCodeView', () => {
   it('counts 60 seconds down, reads "重新获取" from the 61st, and takes a resend tap only then', () => {
     const onResend = vi.fn();
     open(undefined, onResend);
-    expect(screen.getByText('已发送验证码至85512345678')).toBeTruthy();
+    // The phone as the operator knows it, not the bare login name.
+    expect(screen.getByText('已发送验证码至+855 12 345 678')).toBeTruthy();
     expect(resendButton().textContent).toBe('60s');
     seconds(59);
     expect(resendButton().textContent).toBe('1s');

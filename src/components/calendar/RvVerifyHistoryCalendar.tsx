@@ -9,7 +9,8 @@ import { RvRoute } from '../../common/RvRoute';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { rvCalendarAll, rvCalendarConfirm, rvCalendarNow, rvCalendarWindow, type RvCalendarAnswer, type RvCalendarSelect } from './rvCalendarRange';
-import { rvCalendarLocale, rvMonthTitle } from './rvCalendarLocale';
+import { rvToolkitLocale } from '../rvToolkitLocale';
+import { rvMonthTitle } from './rvCalendarLocale';
 import './RvVerifyHistoryCalendar.css';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
@@ -86,7 +87,7 @@ export function RvVerifyHistoryCalendar({ onSelect }: { onSelect: RvCalendarSele
             <RightOutline />
           </button>
         </div>
-        <ConfigProvider locale={rvCalendarLocale(language)}>
+        <ConfigProvider locale={rvToolkitLocale(language)}>
           <CalendarPickerView
             className="rv-calendar-grid"
             title={false}

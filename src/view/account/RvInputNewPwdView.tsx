@@ -11,6 +11,7 @@ import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { RvPasswordPage, rvPasswordBox, rvPasswordRow, rvPasswordSections } from './RvPasswordPage';
+import { rvResetTitle } from './RvSendVerificationCodeView';
 import { rvShowPasswordChanged } from './rvPasswordChanged';
 import { rvNewPasswordProblem } from './rvPasswordRules';
 
@@ -79,7 +80,7 @@ export function RvInputNewPwdView() {
   return (
     <RvPasswordPage
       testId="rv-input-new-pwd-view"
-      title={t('重置登录密码')}
+      title={rvResetTitle(type)}
       sections={sections}
       renderRow={(row) => rvPasswordBox(row, plain, () => setPlain((shown) => !shown))}
       buttonLabel={t('提交')}

@@ -13,6 +13,7 @@ import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { RvPasswordPage, rvPasswordRow, rvPasswordSections } from './RvPasswordPage';
+import { rvResetTitle } from './RvSendVerificationCodeView';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
 
@@ -84,7 +85,7 @@ export function RvInputVerificationCodeView() {
   return (
     <RvPasswordPage
       testId="rv-input-verification-code-view"
-      title={t('重置登录密码')}
+      title={rvResetTitle(type)}
       sections={sections}
       renderRow={(field) => (
         <div className="rv-pwd-box">

@@ -73,7 +73,7 @@ export interface RvPasswordPageProps {
  */
 export function RvPasswordPage({ title, sections, renderRow, footer, buttonLabel, buttonActive = true, onButton, testId }: RvPasswordPageProps) {
   const onListTap = (event: MouseEvent) => {
-    if ((event.target as Element).closest('input, button')) return;
+    if ((event.target as Element).closest('input, button, label')) return;
     for (const row of rvAllRows(sections)) row.focus.current?.blur();
   };
   return (

@@ -132,12 +132,13 @@ describe('the code page', () => {
   const seconds = (n: number) => act(() => void vi.advanceTimersByTime(n * 1000));
 
   it.each([
-    [RvReSetPwdType.resetLoginPwd, 'RESET_PASSWORD'],
-    [RvReSetPwdType.resetPaymentPwd, undefined],
-  ])('%s: sends the code with its business code once drawn and counts 60 seconds down after it went out', async (resetType, biz) => {
+    [RvReSetPwdType.resetLoginPwd, 'RESET_PASSWORD', '重置登录密码'],
+    // The payment password's pages name the payment password, not the sign-in one.
+    [RvReSetPwdType.resetPaymentPwd, undefined, '重置支付密码'],
+  ])('%s: sends the code with its business code once drawn and counts 60 seconds down after it went out', async (resetType, biz, title) => {
     vi.useFakeTimers();
     await open('inputVerificationCode', { inuputTel: ACCOUNT, type: resetType });
-    expect(screen.getByRole('heading', { name: '重置登录密码' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText('我们发送了6位数字的验证码')).toBeTruthy();
     expect(calls.send.map((c) => c.args)).toEqual([[ACCOUNT, biz]]);
     // Until the first code has gone out the button waits at 60s, whatever the time.
@@ -233,7 +234,7 @@ describe('the new-password page', () => {
     await open('inputVerificationCode', { inuputTel: ACCOUNT, type: RvReSetPwdType.resetPaymentPwd });
     act(() => calls.send[0].ok({} as never));
     await open('inputNewPwd', { inuputTel: ACCOUNT, type: RvReSetPwdType.resetPaymentPwd, apiTicket: 'T' });
-    expect(screen.getByRole('heading', { name: '重置登录密码' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '重置支付密码' })).toBeTruthy();
     type('6-20个字母、数字或符号', '135790');
     type('再次输入密码', '135790');
     fireEvent.click(button('提交'));

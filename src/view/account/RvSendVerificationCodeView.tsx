@@ -15,7 +15,7 @@ import { RvPasswordPage, rvPasswordRow, rvPasswordSections } from './RvPasswordP
 
 const t = (key: string) => RvLanguageUtil.setName(key);
 
-/** The title of the reset flow's first page, by the password it resets. */
+/** The title of the reset flow's pages, by the password it resets (the payment password's pages never name the sign-in password). */
 export function rvResetTitle(type: RvReSetPwdType): string {
   return t(type === RvReSetPwdType.resetPaymentPwd ? '重置支付密码' : '重置登录密码');
 }
@@ -57,7 +57,8 @@ export function RvSendVerificationCodeView() {
       title={rvResetTitle(type)}
       sections={sections}
       renderRow={(row) => (
-        <div className="rv-pwd-box">
+        // The box is the field's label: a tap on "855" or beside it focuses the field.
+        <label className="rv-pwd-box">
           <span className="rv-pwd-area">855</span>
           <RvControllerInput
             controller={row.controller}
@@ -70,7 +71,7 @@ export function RvSendVerificationCodeView() {
             style={{ '--font-size': '12px', '--color': 'rgb(34, 34, 34)', '--text-align': 'left' }}
             onEnterPress={cheakAccountIsExist}
           />
-        </div>
+        </label>
       )}
       buttonLabel={t('下一步')}
       onButton={cheakAccountIsExist}

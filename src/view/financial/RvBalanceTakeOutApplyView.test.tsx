@@ -192,7 +192,7 @@ describe('the withdrawal from the confirmation to the submit', () => {
   it('checks the six digits once and sends the exact money map to the stored card; success opens the new withdrawal', async () => {
     await open();
     await upToThePanel('0.29');
-    expect(screen.getByText(`已发送验证码至${PHONE}`)).toBeTruthy();
+    expect(screen.getByText('已发送验证码至+855 12 345 678')).toBeTruthy();
     press('1', '2', '3', '4', '5', '6');
     // A double tap on the last digit, and the keypad firing on: one check.
     press('6', '7');

@@ -168,7 +168,7 @@ export function RvBalanceTakeOutApplyView() {
   };
 
   const onBodyTap = (event: MouseEvent<HTMLElement>) => {
-    if ((event.target as Element).closest('input, button')) return;
+    if ((event.target as Element).closest('input, button, label')) return;
     field.current?.blur();
     clamp();
   };

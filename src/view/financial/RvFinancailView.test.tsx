@@ -84,8 +84,9 @@ describe('the texts of the finance page', () => {
 
   it.each([
     ['zh-CN', ['共1笔', '共3笔'], '日期 : 全部'],
-    ['en-US', ['Total 1 transaction', 'Total 3 transactions'], 'Date: All'],
-    ['km-KH', ['សរុប 1 ប្រតិបត្តិការ', 'សរុប 3 ប្រតិបត្តិការ'], 'កាលបរិច្ឆេទ៖ ទាំងអស់'],
+    ['en-US', ['1 transaction', '3 transactions'], 'Date: All'],
+    // Khmer words kept whole on a line carry a word joiner.
+    ['km-KH', ['សរុប 1 ប្រតិបត្តិ\u2060ការ', 'សរុប 3 ប្រតិបត្តិ\u2060ការ'], 'កាល\u2060បរិច្ឆេទ៖ ទាំងអស់'],
   ])('in %s: the count of one bill and of three, and the date text without a range', (language, counts, dates) => {
     RvLanguageUtil._selectLanguage = language;
     try {

@@ -15,7 +15,7 @@ export type RvBalanceBillOpens =
 /** One movement of the wallet as its row shows it. */
 export interface RvBalanceBillRow {
   readonly detail: string;
-  /** The time (dd/MM/yyyy HH:mm:ss at UTC+07:00), a blank and the direction. */
+  /** The time (dd/MM/yyyy HH:mm:ss at UTC+07:00), a blank and the direction, its words held together. */
   readonly time: string;
   /** "+$" for money in, "-$" for money out, and the amount. */
   readonly amount: string;
@@ -28,7 +28,8 @@ export function rvBalanceBillRow(item: RvBalanceBillItem): RvBalanceBillRow {
   const requestNo = item.requestNo ?? '';
   return {
     detail: item.trxDetail ?? '',
-    time: `${getDateFormat(item.createTime)} ${t(item.isIncome ? '转入' : '支出')}`,
+    // The direction ("Money out") is kept whole on a line: the row breaks, where it must, before it.
+    time: `${getDateFormat(item.createTime)} ${t(item.isIncome ? '转入' : '支出').replaceAll(' ', '\u00a0')}`,
     amount: rvMoneyDollars(item.amount, item.isIncome ? 'in' : 'out'),
     balance: `${t('余额')} $${rvPrintedNumber(item.balance?.amount)}`,
     opens: item.isWithdrawal

@@ -27,7 +27,7 @@ export interface RvFinancialBillRow {
 function countText(count: number | undefined): string {
   // One transaction has a row of its own: English says "transaction" of one.
   if (count === 1) return RvLanguageUtil.setName('共1笔');
-  return `${RvLanguageUtil.setName('共')}${count ?? ''}${RvLanguageUtil.setName('笔')}`;
+  return RvLanguageUtil.setName('共{count}笔').replace('{count}', String(count ?? ''));
 }
 
 export function rvOnlineBillRow(bill: RvFinancialDayOnlineDayIncomeListItem): RvFinancialBillRow {

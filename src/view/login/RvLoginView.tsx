@@ -131,7 +131,7 @@ export function RvLoginView() {
 
   // A tap outside the controls closes the keyboard.
   const onColumnTap = (event: MouseEvent) => {
-    if (!(event.target as Element).closest('input, button')) unfocus();
+    if (!(event.target as Element).closest('input, button, label')) unfocus();
   };
 
   const theme = rvThemeColor();

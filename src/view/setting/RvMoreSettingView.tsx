@@ -44,7 +44,7 @@ export function RvMoreSettingView() {
 
   return (
     <div className="rv-more-setting-view" data-testid="rv-more-setting-view">
-      {RvAppBar.getAppbar(t('设置'))}
+      {RvAppBar.getAppbar(t('更多设置页'))}
       <div className="rv-more-setting-list">
         {rows.map((r, index) => (
           <RvMoreSettingCell key={index} row={r} testId={`rv-more-setting-${index}`} onTap={r.showArrow ? () => onTap(index) : undefined} />
