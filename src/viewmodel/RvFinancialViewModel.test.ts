@@ -7,7 +7,7 @@ import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvMoney } from '../entity/RvMoney';
 import { RvGlobal } from '../global/RvGlobal';
 import { resetSignInState, signInOperator } from '../test/rvGatewayTestBed';
-import { useGatewayTestBed } from '../test/useGatewayTestBed';
+import { setUpGatewayTestBed } from '../test/setUpGatewayTestBed';
 import { rvNoStoreText } from './rvCurrentStoreNo';
 import { RvFinancialViewModel, type RvWithdrawalOutcome } from './RvFinancialViewModel';
 import { RvHomeViewModel } from './RvHomeViewModel';
@@ -22,7 +22,7 @@ const STORE = 'ST1001';
 const ONLINE_BILL_NO = 'DB-any';
 const AMOUNT = RvMoney.outgoing('0.29')!;
 
-const gw = useGatewayTestBed({ refreshIntervalMs: 0 });
+const gw = setUpGatewayTestBed({ refreshIntervalMs: 0 });
 const vm = new RvFinancialViewModel();
 
 type Start = (model: RvFinancialViewModel, failure: (text?: string | null) => void, success: (value?: unknown) => void) => void;

@@ -88,10 +88,11 @@ export function RvFullScreenSMSCodeView() {
     alive.current = true;
     const onCodeChanged = () => setCodeTyped(controller.value.length > 0);
     controller.addListener(onCodeChanged);
+    const field = codeField.current;
     return () => {
       alive.current = false;
       controller.removeListener(onCodeChanged);
-      codeField.current?.blur();
+      field?.blur();
     };
   }, [controller]);
 

@@ -78,7 +78,6 @@ export function RvInputPayPswView() {
     return () => {
       alive.current = false;
       storedPin.current = undefined;
-      entry.current?.blur();
     };
     // Once per page, after its first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -149,6 +148,11 @@ export function RvInputPayPswView() {
   const title = state === 'set' ? t('修改支付密码') : state === 'none' ? t('设置支付密码') : '';
   const notice = state === 'set' ? t('输入当前支付密码') : state === 'none' ? t('输入支付密码') : '';
   const known = state === 'set' || state === 'none';
+  // The entry is there once the state is known; leaving the page takes the focus (and the keyboard) with it.
+  useEffect(() => {
+    const field = entry.current;
+    return () => field?.blur();
+  }, [known]);
 
   return (
     <div className="rv-pay-psw-page" data-testid="rv-input-pay-psw-view">

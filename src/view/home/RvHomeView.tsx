@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { RvAlert } from '../../common/RvAlert';
@@ -41,7 +41,7 @@ const t = (key: string) => RvLanguageUtil.setName(key);
  * load it runs the opening check, the push registration, the letters and the store report.
  */
 export function RvHomeView() {
-  const language = useRvLanguage();
+  useRvLanguage();
   const navigator = useRvNavigator();
   const homeViewModel = useViewModel(RvHomeViewModel);
   const accountViewModel = useViewModel(RvAccountAndSafetyViewModel);
@@ -56,8 +56,8 @@ export function RvHomeView() {
   const loading = useRef(0);
   /** The number of the store shown; scans and verifications go out with the current store, which must be this one. */
   const shownStoreNo = useRef<string | undefined>(undefined);
-  // Rebuilt with the new titles on every language change.
-  const buttonRows = useMemo(() => rvHomeButtonRows(), [language]);
+  // Titled anew at every draw, so a change of language shows at once.
+  const buttonRows = rvHomeButtonRows();
 
   const alertError = (text: string | null | undefined, onOk: () => void = () => {}) => {
     if (alive.current) RvCommon.RvAlertNetworkingError(text, onOk);
