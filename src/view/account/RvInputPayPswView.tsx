@@ -47,7 +47,6 @@ export function RvInputPayPswView() {
   const entry = useRef<HTMLInputElement>(null);
   const latest = useRef({ state, pin });
   latest.current = { state, pin };
-  const alive = useRef(true);
   const loading = useRef(false);
   const setting = useRef(false);
 
@@ -56,12 +55,12 @@ export function RvInputPayPswView() {
     rvRequestWithIndicator<RvMerchantWalletBalanceInfo | undefined>(navigator, (onError, onSuccess) => financialViewModel.getGetPayStatistical(onError, onSuccess), {
       busy: loading,
       onError: (text) => {
-        if (alive.current) setState('failed');
+        if (pageLoad.isOpen()) setState('failed');
         pageLoad.failed(text);
       },
       onSuccess: (info) => {
         pageLoad.loaded();
-        if (!alive.current) return;
+        if (!pageLoad.isOpen()) return;
         const stored = info?.paymentPsw;
         storedPin.current = stored === undefined || stored === null ? undefined : String(stored);
         setState(storedPin.current === undefined ? 'none' : 'set');
@@ -69,19 +68,15 @@ export function RvInputPayPswView() {
     });
   };
 
-  // A failed load shows in place and runs again when the app comes back to the foreground.
+  // Once per page; a failed load shows in place and runs again when the app comes back to the foreground.
   const pageLoad = useRvPageLoad(getWalletBalanceInfo);
-
-  useEffect(() => {
-    alive.current = true;
-    getWalletBalanceInfo();
-    return () => {
-      alive.current = false;
+  // The stored password is forgotten with the page.
+  useEffect(
+    () => () => {
       storedPin.current = undefined;
-    };
-    // Once per page, after its first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
 
   const forgetPwdBtn = () => {
     rvPushNamed(navigator, 'sendVerificationCode', RvReSetPwdType.resetPaymentPwd).catch((error: unknown) =>
@@ -91,7 +86,7 @@ export function RvInputPayPswView() {
 
   /** A failed set offers the retry with the digits as they stand, and a way out: "取消" clears them. */
   const setFailed = (text: string | null | undefined) => {
-    if (!alive.current || text === undefined || text === null || text === '') return;
+    if (!pageLoad.isOpen() || text === undefined || text === null || text === '') return;
     const alert = new RvAlert({ msgTitle: t('错误'), content: text });
     void alert.show({
       onCancelButtonPressed: () => {
@@ -175,14 +170,7 @@ export function RvInputPayPswView() {
             </button>
           </div>
         )}
-        {state === 'failed' && (
-          <div className="rv-pay-psw-failed" role="status">
-            <p>{t('未能读取支付密码状态，请重试')}</p>
-            <button type="button" className="rv-pay-psw-retry" style={{ color: rvThemeColor(), borderColor: rvThemeColor() }} onClick={getWalletBalanceInfo}>
-              {t('重试')}
-            </button>
-          </div>
-        )}
+        {state === 'failed' && pageLoad.failedView({ text: t('未能读取支付密码状态，请重试'), compact: true })}
       </main>
     </div>
   );

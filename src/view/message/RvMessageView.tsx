@@ -1,7 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
-import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { rvSameColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
@@ -69,12 +68,6 @@ export function RvMessageView() {
     pageLoad,
   });
 
-  useEffect(() => {
-    firstPage();
-    // The first load runs once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const letters = letterList.rows?.map((letter) =>
     letter.sendSerialNumber !== undefined && readHere.has(letter.sendSerialNumber) ? letter.withReadStatus(11) : letter,
   );
@@ -88,8 +81,7 @@ export function RvMessageView() {
 
   const messageList = () => {
     if (!letters || letters.length === 0) {
-      if (pageLoad.failure !== undefined) return <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />;
-      return RvCommon.getEmptyPageView(t('没有数据'));
+      return pageLoad.failedView() ?? RvCommon.getEmptyPageView(t('没有数据'));
     }
     return letterList.frame(
       <div className="rv-message-list" data-testid="rv-message-list">
