@@ -39,7 +39,7 @@ function buildTable(): RvRouteTable {
     groupBuyProductDetail: onDemand(() => import('../view/bundlobuy/RvGroupBuyProductDetailView').then((m) => m.RvGroupBuyProductDetailView)),
     verifyhistory: onDemand(() => import('../view/verifyhistory/RvVerifyHistoryView').then((m) => m.RvVerifyHistoryView)),
     accountAndSafety: onDemand(() => import('../view/account/RvAccountAndSafetyView').then((m) => m.RvAccountAndSafetyView)),
-    fullScreenSMSCodeView: onDemand(() => import('../components/SMS/RvFullScreenSMSCodeView').then((m) => m.RvFullScreenSMSCodeView)),
+    fullScreenSMSCodeView: onDemand(() => import('../view/account/RvFullScreenSMSCodeView').then((m) => m.RvFullScreenSMSCodeView)),
     edittingPassword: onDemand(() => import('../view/account/RvEdittingPasswordView').then((m) => m.RvEdittingPasswordView)),
     sendVerificationCode: onDemand(() => import('../view/account/RvSendVerificationCodeView').then((m) => m.RvSendVerificationCodeView)),
     inputVerificationCode: onDemand(() => import('../view/account/RvInputVerificationCodeView').then((m) => m.RvInputVerificationCodeView)),

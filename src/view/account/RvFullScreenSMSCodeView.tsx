@@ -15,10 +15,10 @@ import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvGlobalViewModel } from '../../viewmodel/RvGlobalViewModel';
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from '../../viewmodel/RvHomeViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
-import { RvControllerInput } from '../RvControllerInput';
-import { RvTextEditingController } from '../RvTextEditingController';
-import { RV_SMS_RESEND_SECONDS } from './RvInputSMSCodeInputView';
-import { useRvCountdown } from './useRvCountdown';
+import { RvControllerInput } from '../../components/RvControllerInput';
+import { RvTextEditingController } from '../../components/RvTextEditingController';
+import { RV_SMS_RESEND_SECONDS } from '../../components/SMS/RvInputSMSCodeInputView';
+import { useRvCountdown } from '../../components/SMS/useRvCountdown';
 import './RvFullScreenSMSCodeView.css';
 
 /** The page's route argument; one that is not a map of the expected kinds reads as empty. */
