@@ -11,7 +11,7 @@ import { RvVerifyHistoryModel } from '../../model/RvVerifyHistoryModel';
 import type { RvFailureCallback, RvSameRequest, RvSuccessCallback } from '../../networking/RvCallOnce';
 import { RvOrderDetailViewModel } from '../../viewmodel/RvOrderDetailViewModel';
 import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
-import { rvDoubtNotice } from '../rvDoubtNotice';
+import { rvDoubtNotice } from '../../viewmodel/rvDoubtNotice';
 import { RvOrderDetailScreen } from './RvOrderDetailScreen';
 import { rvBuyNoticeRows, rvOrderInfoRows, rvVerifyDialogTitle } from './rvOrderDetailRows';
 

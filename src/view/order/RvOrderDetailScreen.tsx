@@ -13,7 +13,7 @@ import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvOrderDetailViewModel, type RvVerifyOutcome } from '../../viewmodel/RvOrderDetailViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { RvInputCountView } from './RvInputCountView';
-import { rvDoubtNotice } from '../rvDoubtNotice';
+import { rvDoubtNotice } from '../../viewmodel/rvDoubtNotice';
 import { rvLangText } from '../rvLangText';
 import { rvDollars } from '../../common/rvPrintedNumber';
 import { rvOpenNamed } from '../../common/rvOpenNamed';
