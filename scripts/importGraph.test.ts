@@ -15,8 +15,14 @@ describe('the import graph of src/', () => {
     expect(importCircles(graph)).toEqual([]);
   });
 
-  it('has no upward import: gateway code, records and utilities reach no screen, screen part, route or view model', () => {
+  it('has no upward import: gateway code, records and utilities reach no screen, screen part, route or view model; screens reach no model or gateway code', () => {
     expect(upwardImports(graph)).toEqual([]);
+  });
+
+  it('the route table\'s screens live in view/', () => {
+    const screens = (graph.get('routes/RvRoutes.ts') ?? []).filter((file) => !/^(routes|common|utils)\//.test(file));
+    expect(screens.length).toBeGreaterThan(30);
+    expect(screens.filter((file) => !file.startsWith('view/'))).toEqual([]);
   });
 
   it('app code never imports the gateway stand-in or anything else outside src/', () => {
@@ -43,11 +49,13 @@ describe('the checker', () => {
       ['model/A.ts', ['networking/B.ts']],
       ['networking/B.ts', ['common/C.ts']],
       ['common/C.ts', ['model/A.ts']],
-      ['view/D.tsx', ['model/A.ts']],
+      ['view/D.tsx', ['model/A.ts', 'viewmodel/E.ts']],
+      ['view/F.tsx', ['networking/B.ts']],
+      ['viewmodel/E.ts', ['model/A.ts']],
       ['model/A.test.ts', ['view/D.tsx']],
     ]);
     expect(importCircles(circular)).toEqual([['common/C.ts', 'model/A.ts', 'networking/B.ts']]);
-    // A test may reach any room; app code may not.
-    expect(upwardImports(circular)).toEqual(['networking/B.ts -> common/C.ts']);
+    // A test may reach any room; app code may not. A screen goes through its view model.
+    expect(upwardImports(circular)).toEqual(['networking/B.ts -> common/C.ts', 'view/D.tsx -> model/A.ts', 'view/F.tsx -> networking/B.ts']);
   });
 });
