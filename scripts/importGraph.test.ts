@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The rooms of src/ stay a graph without circles whose arrows run downward (see the README).
 import { describe, expect, it } from 'vitest';
-import { buildImportGraph, importCircles, importedSpecifiers, importsLeavingSrc, upwardImports, type ImportGraph } from './importGraph';
+import { buildImportGraph, eagerClosure, importCircles, importedSpecifiers, importsLeavingSrc, isTestFile, upwardImports, type ImportGraph } from './importGraph';
 
 describe('the import graph of src/', () => {
   const graph = buildImportGraph();
@@ -27,6 +27,38 @@ describe('the import graph of src/', () => {
 
   it('app code never imports the gateway stand-in or anything else outside src/', () => {
     expect(importsLeavingSrc()).toEqual([]);
+  });
+});
+
+describe('one way to the error alert and the theme colour: RvCommon', () => {
+  const graph = buildImportGraph();
+  /** Every file a file reaches, lazy imports included. */
+  const reached = (from: string) => {
+    const seen = new Set<string>();
+    const queue = [from];
+    while (queue.length > 0) {
+      const file = queue.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      queue.push(...(graph.get(file) ?? []));
+    }
+    return seen;
+  };
+  // The files that cannot reach RvCommon: those that come before its code (the first screen, and
+  // the tab bar's frame drawn while the pages' code arrives) and RvCommon's own parts (a circle).
+  const beforeRvCommon = new Set([...eagerClosure('main.tsx').files, ...eagerClosure('view/tabbar/RvTarbarBody.tsx').files]);
+  const partsOfRvCommon = reached('common/RvCommon.tsx');
+  const importersOf = (target: string) => [...graph].filter(([file, targets]) => !isTestFile(file) && targets.includes(target)).map(([file]) => file);
+
+  it('the alert itself is RvCommon\'s member; code that cannot reach RvCommon shows it through rvErrorAlert, which goes through that member', () => {
+    expect(importersOf('common/RvAlertNetworkingError.ts').sort()).toEqual(['common/RvCommon.tsx', 'common/rvErrorAlert.ts']);
+    expect(importersOf('common/rvErrorAlert.ts').filter((file) => !beforeRvCommon.has(file) && !partsOfRvCommon.has(file))).toEqual([]);
+  });
+
+  it('the theme colour and its greys are reached through RvCommon, but by code that comes before it or is part of it', () => {
+    const direct = importersOf('common/RvColors.ts').filter((file) => file !== 'common/RvCommon.tsx');
+    expect(direct.length).toBeGreaterThan(0);
+    expect(direct.filter((file) => !beforeRvCommon.has(file) && !partsOfRvCommon.has(file))).toEqual([]);
   });
 });
 

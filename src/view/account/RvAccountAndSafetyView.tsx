@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
-import { rvThemeColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import { RV_ROOT_ROUTE } from '../../common/RvCommon';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { rvOpenNamed } from '../../common/rvOpenNamed';
@@ -73,7 +73,7 @@ export function RvAccountAndSafetyView() {
         ))}
       </div>
       <div className="rv-account-bottom">
-        <button type="button" className="rv-account-logout" style={{ background: rvThemeColor() }} data-testid="rv-account-logout" onClick={logout}>
+        <button type="button" className="rv-account-logout" style={{ background: RvCommon.rvThemeColor() }} data-testid="rv-account-logout" onClick={logout}>
           {t('退出登录')}
         </button>
       </div>

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { RvAlert } from '../../common/RvAlert';
-import { rvThemeColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import { rvMaskedBankAccountNo } from '../../common/rvMaskedBankAccountNo';
 import { useRvBackGuard, useRvNavigator, useRvRoute, useRvRouteArguments } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
@@ -184,7 +184,7 @@ export function RvBankAccountView() {
   };
 
   const action = (
-    <button type="button" className="rv-bank-action" style={{ color: rvThemeColor() }} onClick={editMode ? updateMerchantBankCard : navEdtiBtn}>
+    <button type="button" className="rv-bank-action" style={{ color: RvCommon.rvThemeColor() }} onClick={editMode ? updateMerchantBankCard : navEdtiBtn}>
       {t(editMode ? '保存' : '编辑')}
     </button>
   );

@@ -2,7 +2,6 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvAlert } from '../../common/RvAlert';
-import { rvThemeColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { RvReSetPwdType } from '../../common/RvEnum';
 import { useRvBackGuard, useRvNavigator, useRvRoute } from '../../common/RvNavigator';
@@ -165,7 +164,7 @@ export function RvInputPayPswView() {
         )}
         {state === 'set' && (
           <div className="rv-pay-psw-forget">
-            <button type="button" className="rv-pwd-text-button" style={{ color: rvThemeColor() }} onClick={forgetPwdBtn}>
+            <button type="button" className="rv-pwd-text-button" style={{ color: RvCommon.rvThemeColor() }} onClick={forgetPwdBtn}>
               {t('忘记密码')}
             </button>
           </div>

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
-import { rvSameColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvRouteArguments } from '../../common/RvNavigator';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
@@ -49,7 +48,7 @@ export function RvMessageDetailView() {
             <div className="rv-message-detail-content">
               <RvLetterContent letter={letter} />
             </div>
-            <div className="rv-message-time" style={{ color: rvSameColor(110) }}>
+            <div className="rv-message-time" style={{ color: RvCommon.rvSameColor(110) }}>
               {RvCommon.getDateFormat(letter.sendTime)}
             </div>
           </article>

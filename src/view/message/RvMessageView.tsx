@@ -1,7 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
-import { rvSameColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
@@ -24,20 +23,20 @@ const t = (key: string) => RvLanguageUtil.setName(key);
 /** One row of the list; an unread letter is drawn darker than a read one. */
 function RvMessageCell({ letter, onTap }: { letter: RvMessageListItem; onTap: () => void }) {
   const read = letter.isRead;
-  const dim = rvSameColor(110);
+  const dim = RvCommon.rvSameColor(110);
   return (
     <button type="button" className="rv-message-cell" data-testid="rv-message-cell" data-read={read} onClick={onTap}>
       <div className="rv-message-cell-text">
         <div className="rv-message-time" style={{ color: dim }}>
           {RvCommon.getDateFormat(letter.sendTime)}
         </div>
-        <div className="rv-message-kind" style={{ color: read ? dim : rvSameColor(34) }}>
+        <div className="rv-message-kind" style={{ color: read ? dim : RvCommon.rvSameColor(34) }}>
           {t(letter.isSystemMessage ? '系统消息' : '订单消息')}
         </div>
-        <div className="rv-message-title" style={{ color: read ? dim : rvSameColor(51) }}>
+        <div className="rv-message-title" style={{ color: read ? dim : RvCommon.rvSameColor(51) }}>
           {rvLetterText(letter.messageName)}
         </div>
-        <div className="rv-message-content" style={{ color: read ? dim : rvSameColor(51) }}>
+        <div className="rv-message-content" style={{ color: read ? dim : RvCommon.rvSameColor(51) }}>
           <RvLetterContent letter={letter} />
         </div>
       </div>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { RvAlertNetworkingError } from '../../common/RvAlertNetworkingError';
+import { rvErrorAlert } from '../../common/rvErrorAlert';
 import { rvOperatorAtWork } from '../../common/rvFirstScreen';
 import { useRvListenNeedToLogin } from '../../common/RvListeners';
 import { useRvNavigator } from '../../common/RvNavigator';
@@ -30,7 +30,7 @@ function getAppConfig(navigator: RvNavigatorState, isAlive: () => boolean): void
   const global = RvGlobal.getInstance();
   if (global.hasShownUpdateAlert) return;
   const failed = (text: string | null | undefined) => {
-    if (isAlive()) RvAlertNetworkingError(text, () => {});
+    if (isAlive()) rvErrorAlert(text, () => {});
   };
   // The view models' code comes once someone is at work; the check goes out as soon as it is here.
   rvOperatorAtWork()

@@ -1,7 +1,6 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
-import { rvSameColor, rvThemeColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
@@ -31,10 +30,10 @@ const VERIFIED_GREEN = 'rgb(9, 178, 107)';
 function verifyHistoryViewCellLabel(left: ReactNode, right: ReactNode, rightColor?: string, leftClass = '') {
   return (
     <div className="rv-history-line">
-      <span className={`rv-history-left ${leftClass}`} style={{ color: rvSameColor(51) }}>
+      <span className={`rv-history-left ${leftClass}`} style={{ color: RvCommon.rvSameColor(51) }}>
         {left}
       </span>
-      <span className="rv-history-right" style={{ color: rightColor ?? rvSameColor(110) }}>
+      <span className="rv-history-right" style={{ color: rightColor ?? RvCommon.rvSameColor(110) }}>
         {right}
       </span>
     </div>
@@ -125,7 +124,7 @@ export function RvVerifyHistoryView() {
           <CloseCircleFill />
         </button>
       )}
-      <button type="button" className="rv-history-search-button" style={{ background: rvThemeColor() }} data-testid="rv-history-search" onClick={() => search()}>
+      <button type="button" className="rv-history-search-button" style={{ background: RvCommon.rvThemeColor() }} data-testid="rv-history-search" onClick={() => search()}>
         {t('搜索')}
       </button>
     </div>
@@ -137,7 +136,7 @@ export function RvVerifyHistoryView() {
   };
 
   const selectTimeView = () => (
-    <button type="button" className="rv-history-dates" style={{ color: rvThemeColor() }} data-testid="rv-history-dates" onClick={openCalendar}>
+    <button type="button" className="rv-history-dates" style={{ color: RvCommon.rvThemeColor() }} data-testid="rv-history-dates" onClick={openCalendar}>
       {(
         [
           ['开始时间', labels.start, 'start'],
