@@ -3,8 +3,8 @@ import type { RvNavigatorState } from '../common/RvNavigatorState';
 import { RvLazyHomeView } from '../view/home/RvLazyHomeView';
 import { RvLoginView } from '../view/login/RvLoginView';
 import { rvLazyScreen } from '../view/rvLazyScreen';
-import { RvOrderDetailView } from '../view/order/RvOrderDetailView';
-import { RvScanView } from '../view/scan/RvScanView';
+import { RvLazyOrderDetailView } from '../view/order/RvLazyOrderDetailView';
+import { RvLazyScanView } from '../view/scan/RvLazyScanView';
 import { RvLazySettingView } from '../view/setting/RvLazySettingView';
 import { RvTarbar } from '../view/tabbar/RvTarbar';
 import { RvBuildSettings } from '../utils/RvBuildSettings';
@@ -30,8 +30,8 @@ function buildTable(): RvRouteTable {
     '/': RvTarbar,
     setting: RvLazySettingView,
     home: RvLazyHomeView,
-    scan: RvScanView,
-    orderDetail: RvOrderDetailView,
+    scan: RvLazyScanView,
+    orderDetail: RvLazyOrderDetailView,
     login: RvLoginView,
     message: onDemand(() => import('../view/message/RvMessageView').then((m) => m.RvMessageView)),
     messageDetail: onDemand(() => import('../view/message/RvMessageDetailView').then((m) => m.RvMessageDetailView)),

@@ -19,7 +19,7 @@ import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyV
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from '../../viewmodel/RvHomeViewModel';
 import { RvMessageViewModel } from '../../viewmodel/RvMessageViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
-import { rvPrefetchScanView } from '../scan/RvScanView';
+import { rvPrefetchScanView } from '../scan/RvLazyScanView';
 import { rvPresentScan } from '../tabbar/rvPresentScan';
 import { rvLangText } from '../rvLangText';
 import { RvHomeLetterRow } from './RvHomeLetterRow';
