@@ -12,7 +12,7 @@ import { setUpGatewayTestBed } from '../test/setUpGatewayTestBed';
 import { RvEventBusNames, RvEventBusUtil } from '../utils/RvEventBusUtil';
 import { RvFinancialViewModel } from './RvFinancialViewModel';
 import { RvHomeViewModel } from './RvHomeViewModel';
-import { rvEnded, type RvEnding } from '../test/rvEnded';
+import { rvEnded } from '../test/rvEnded';
 import {
   RvWithdrawalFlow,
   type RvCodePanel,
@@ -31,18 +31,6 @@ const AMOUNT = RvMoney.outgoing('0.29')!;
 const gw = setUpGatewayTestBed({ refreshIntervalMs: 0 });
 const vm = new RvFinancialViewModel();
 
-type Start = (model: RvFinancialViewModel, failure: (text?: string | null) => void, success: (value?: unknown) => void) => void;
-
-async function ended(start: Start): Promise<Exclude<RvEnding<unknown>, { ok: 'none' }>> {
-  const ending = await rvEnded<unknown>((e, s) => start(vm, e, s));
-  if (ending.ok === 'none') throw new Error('the call ended in neither callback');
-  return ending;
-}
-
-async function loadStore(): Promise<void> {
-  const outcome = await rvEnded((e, s) => new RvHomeViewModel().getMerchantInfo(e, s));
-  if (outcome.ok !== true) throw new Error('the store did not load');
-}
 
 describe('RvWithdrawalFlow.submit, against the stand-in', () => {
   const WITHDRAW = 'app/settle/account/balance/withdraw.do';
@@ -51,11 +39,12 @@ describe('RvWithdrawalFlow.submit, against the stand-in', () => {
   const PAYEE: RvPayee = { holderName: CARD[0], holderBank: CARD[1], bankNum: CARD[2] };
 
   beforeEach(async () => {
+    // Signed in with the store loaded, and the SMS check passed: one withdrawal may be made.
     await signInOperator(STAFF);
-    await loadStore();
-    expect((await ended((m, e, s) => m.getWithdrawalSMSCode(e, s))).ok).toBe(true);
+    expect((await rvEnded((e, s) => new RvHomeViewModel().getMerchantInfo(e, s))).ok).toBe(true);
+    expect((await rvEnded((e, s) => vm.getWithdrawalSMSCode(e, () => s(undefined)))).ok).toBe(true);
     const code = gw.control.lastSmsCode(STAFF.loginName, 'GB_WITHDRAW_SMS')!;
-    expect((await ended((m, e, s) => m.cheakWithdrawalSMSCode(code, e, s))).ok).toBe(true);
+    expect((await rvEnded((e, s) => vm.cheakWithdrawalSMSCode(code, e, () => s(undefined)))).ok).toBe(true);
   });
 
   const apply = () => new Promise<RvWithdrawalOutcome>((resolve) => vm.withdrawal.submit(AMOUNT, PAYEE, resolve));
