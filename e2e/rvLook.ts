@@ -111,7 +111,7 @@ export async function findTextFaults(page: Page, language: RvLanguageCode): Prom
       const khmer = lang === 'km-KH';
       const segmenter = lang === 'zh-CN' ? undefined : new Intl.Segmenter(khmer ? 'km' : 'en', { granularity: 'word' });
       /** Invisible joiners the texts may carry: a word is found with or without them. */
-      const joiners = /[\u200b\u200c\u200d\u2060]/;
+      const joiners = /\u200b|\u200c|\u200d|\u2060/;
       const rectsOf = (node: Text, from: number, to: number) => {
         const range = document.createRange();
         range.setStart(node, from);

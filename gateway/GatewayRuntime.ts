@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { GatewayError, badParam, errorEnvelope, successEnvelope, type Envelope } from './envelope';
 import type { Fixture } from './fixture/FixtureTypes';
 import { GatewayControl } from './GatewayControl';
+import { header } from './header';
 import { langOf } from './messages';
 import { ReplayGuard } from './ReplayGuard';
 import { RequestBody } from './RequestBody';
@@ -32,11 +33,6 @@ export interface CallOutcome {
   envelope: Envelope;
   /** A repeat of a call already carried out: its reply is the first one's. */
   repeat?: boolean;
-}
-
-function header(headers: IncomingHttpHeaders, name: string): string | undefined {
-  const v = headers[name];
-  return Array.isArray(v) ? v[0] : v;
 }
 
 /** The gateway's judgement of one call: path, signature, body, access token, then the route. */
@@ -93,8 +89,10 @@ export class GatewayRuntime {
    * answered even once its request time has left the window: the same request gets the same reply.
    */
   async call(path: string, rawBody: string, headers: IncomingHttpHeaders, origin: string): Promise<CallOutcome> {
-    const run = () => this.judge(path, rawBody, headers, origin);
-    if (!signatureValid(this.settings.signKey, rawBody, headers)) return run();
+    // The signature is checked here, once: it decides both whether the call is remembered and whether it is carried out.
+    const signed = signatureValid(this.settings.signKey, rawBody, headers);
+    const run = () => this.judge(path, rawBody, headers, origin, signed);
+    if (!signed) return run();
     const requestTm = signedRequestTime(rawBody, headers);
     // The access token too: a call sent again with a refreshed token is a new call.
     const key = JSON.stringify([path, requestTm ?? null, header(headers, 'sign'), header(headers, 'accesstoken') ?? null]);
@@ -103,10 +101,10 @@ export class GatewayRuntime {
     return repeat ? { ...(await reply), repeat } : reply;
   }
 
-  private async judge(path: string, rawBody: string, headers: IncomingHttpHeaders, origin: string): Promise<CallOutcome> {
+  private async judge(path: string, rawBody: string, headers: IncomingHttpHeaders, origin: string, signed: boolean): Promise<CallOutcome> {
     const lang = langOf(headers['accept-language']);
     try {
-      const data = await this.run(path, rawBody, headers, origin);
+      const data = await this.run(path, rawBody, headers, origin, signed);
       return { httpStatus: 200, envelope: successEnvelope(lang, data) };
     } catch (e) {
       if (e instanceof GatewayError) return { httpStatus: e.httpStatus, envelope: errorEnvelope(e, lang) };
@@ -115,10 +113,10 @@ export class GatewayRuntime {
     }
   }
 
-  private async run(path: string, rawBody: string, headers: IncomingHttpHeaders, origin: string): Promise<unknown> {
+  private async run(path: string, rawBody: string, headers: IncomingHttpHeaders, origin: string, signed: boolean): Promise<unknown> {
     const route = ALL_ROUTES.get(path);
     if (!route) throw new GatewayError('G1004', {}, undefined, 404);
-    if (!signatureValid(this.settings.signKey, rawBody, headers)) throw new GatewayError('G1001');
+    if (!signed) throw new GatewayError('G1001');
     const body = new RequestBody(parseBody(rawBody));
     const now = gatewayNow();
     // A request of another time is never carried out: neither one held back and sent later, nor

@@ -1,14 +1,10 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+import { header } from './header';
 
 /** The request signature: lowercase hex HMAC-SHA256 of the exact body text under the sign key. */
 export function signText(key: string, text: string): string {
   return createHmac('sha256', key).update(text, 'utf8').digest('hex');
-}
-
-function header(headers: IncomingHttpHeaders, name: string): string | undefined {
-  const v = headers[name];
-  return Array.isArray(v) ? v[0] : v;
 }
 
 /**

@@ -23,7 +23,7 @@ describe('the first load', () => {
       (f) =>
         /^(entity|networking|model)\//.test(f) ||
         (/^viewmodel\//.test(f) && !/^viewmodel\/(RvViewModelManager\.tsx|RvChangeNotifier\.ts)$/.test(f)) ||
-        /^view\/(?!tabbar\/|login\/|rvLazyScreen|home\/RvLazyHomeView|setting\/RvLazySettingView|scan\/RvScanView|order\/RvOrderDetailView)/.test(f) ||
+        /^view\/(?!tabbar\/|login\/|rvLazyScreen|home\/RvLazyHomeView|setting\/RvLazySettingView|scan\/RvLazyScanView|order\/RvLazyOrderDetailView)/.test(f) ||
         /^utils\/(RvLanguageTable|RvUserLocalDataUtil|RvSqliteDatabase|RvSqlJsLoader|RvRsaUtil)\./.test(f) ||
         /^common\/(RvCommon|RvTopNotification|RvPullRefresh|RvDateFormat)\./.test(f),
     );

@@ -9,7 +9,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
-const PICTURE_PATH = /\/images\/[A-Za-z0-9_@.\/-]+\.(?:svg|png|jpe?g|webp|gif)/g;
+const PICTURE_PATH = /\/images\/[A-Za-z0-9_@./-]+\.(?:svg|png|jpe?g|webp|gif)/g;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -176,6 +176,8 @@ export const FORBIDDEN: Readonly<Record<string, readonly string[]>> = {
   utils: ['networking', 'model', 'global', 'common', 'components', 'base', 'routes', 'view', 'viewmodel'],
   global: ['common', 'components', 'base', 'routes', 'view', 'viewmodel'],
   viewmodel: ['components', 'base', 'routes', 'view'],
+  // A screen asks its view model, which asks the model.
+  view: ['networking', 'model'],
 };
 
 /** Test files and the shared test helpers may reach any room; the rules bind the app's own code. */

@@ -1,7 +1,7 @@
 // Node's side of the platform files (scripts/platformFiles.ts) for code of src/ run outside Vite
 // (the bench's gateway-client section): "./X" is taken as "./X.web.ts" where that file exists.
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, URL } from 'node:url';
 
 export async function resolve(specifier, context, next) {
   const parent = context.parentURL;

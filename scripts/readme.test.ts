@@ -40,4 +40,25 @@ describe('the README', () => {
       .filter((name) => /^[A-Za-z_][A-Za-z0-9_]*$/.test(name));
     expect(names.filter((name) => !new RegExp(`\\b${name}\\b`).test(src))).toEqual([]);
   });
+
+  it('states the one naming rule of screens fetched on demand, which the code keeps', () => {
+    expect(section('Layout')).toContain('`RvLazy…View` with `rvPrefetch…View`');
+    const files = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const full = path.join(dir, name);
+        return statSync(full).isDirectory() ? files(full) : /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
+      });
+    const app = files(path.join(ROOT, 'src')).map((full) => [path.relative(ROOT, full).split(path.sep).join('/'), readFileSync(full, 'utf8')] as const);
+    // Only the route table and the stand-ins fetch a screen, and a stand-in exports its "RvLazy" and "rvPrefetch" names only.
+    const fetching = app.filter(([, text]) => /\brvLazyScreen\(/.test(text)).map(([file]) => file);
+    expect(fetching.filter((file) => !/^src\/(routes\/RvRoutes\.ts|view\/rvLazyScreen\.tsx|view\/.+\/RvLazy\w+\.tsx?)$/.test(file))).toEqual([]);
+    const standIns = app.filter(([file]) => /\/RvLazy\w+\.tsx?$/.test(file));
+    expect(standIns.length).toBeGreaterThanOrEqual(5);
+    for (const [, text] of standIns) {
+      const exported = [...text.matchAll(/export (?:const|function) (\w+)/g)].map((m) => m[1]!);
+      expect(exported.filter((name) => !/^(RvLazy|rvPrefetch)\w+$/.test(name))).toEqual([]);
+    }
+    // A screen is "Rv…View": none is named "…Screen".
+    expect(app.filter(([file, text]) => file.startsWith('src/view/') && /export function Rv\w+Screen\(/.test(text)).map(([file]) => file)).toEqual([]);
+  });
 });

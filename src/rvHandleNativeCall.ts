@@ -1,7 +1,7 @@
 // What the app does with each call from the native host; start-up registers it as the handler of
 // the host's incoming channels (utils/host/RvHostIncoming.ts).
 import { RvAlert } from './common/RvAlert';
-import { RvAlertNetworkingError } from './common/RvAlertNetworkingError';
+import { RvCommon } from './common/RvCommon';
 import { RvGlobal } from './global/RvGlobal';
 import { RvEventBusMessage, RvEventBusUtil } from './utils/RvEventBusUtil';
 import { RvLanguageUtil } from './utils/RvLanguageUtil';
@@ -49,7 +49,7 @@ export function rvHandleNativeCall(method: string | undefined, args: Record<stri
  */
 export function _registerPush(rid: string | undefined, pushChannel: string | undefined): void {
   console.debug('注册推送');
-  const retry = (text?: string | null) => RvAlertNetworkingError(text ?? '', () => _registerPush(rid, pushChannel));
+  const retry = (text?: string | null) => RvCommon.RvAlertNetworkingError(text ?? '', () => _registerPush(rid, pushChannel));
   // An id that arrives before the view models' code (which follows the first screen) waits for it.
   RvViewModelManager.loaded().then(
     () => RvViewModelManager.accountAndSafetyViewModel().registerPush(rid, pushChannel, retry, () => console.debug('注册推送成功')),

@@ -8,7 +8,7 @@ import { startGateway, type GatewayHandle } from '../../gateway/server';
 import { gatewayPost, signIn } from '../../gateway/testing/gatewayClient';
 import { RvGlobal } from '../../src/global/RvGlobal';
 import { RvBaseModel } from '../../src/model/RvBaseModel';
-import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, useGateway } from '../../src/test/rvGatewayTestBed';
+import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, pointAppAtGateway } from '../../src/test/rvGatewayTestBed';
 import { spread, type RvBenchRow, type RvBenchSection } from './RvBenchSection';
 
 const PATH = 'bundlo-service/merchant/wallet/balance';
@@ -141,7 +141,7 @@ export function gatewayClientSections(): RvBenchSection[] {
         installNodeStorage();
         const gw = await startGateway({ quiet: true, refreshIntervalMs: 0 });
         try {
-          useGateway(gw.url);
+          pointAppAtGateway(gw.url);
           return await quietly(async () => {
             await resetSignInState();
             await signInOperator();

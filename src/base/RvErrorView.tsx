@@ -1,6 +1,5 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { RvCommon } from '../common/RvCommon';
-import { rvSameColor, rvThemeColor } from '../common/RvColors';
 import { useRvBackGuard, useRvNavigator, useRvRoute, useRvRouteArguments } from '../common/RvNavigator';
 import type { RvNavigatorState } from '../common/RvNavigatorState';
 import { useRvLanguage } from '../utils/useRvLanguage';
@@ -54,7 +53,7 @@ export function RvErrorView() {
         <button
           type="button"
           className="rv-error-view-button"
-          style={{ background: rvSameColor(245), borderColor: rvSameColor(47), color: rvSameColor(47) }}
+          style={{ background: RvCommon.rvSameColor(245), borderColor: RvCommon.rvSameColor(47), color: RvCommon.rvSameColor(47) }}
           onClick={() => close(results.retry)}
         >
           {RvLanguageUtil.setName(mode === 1 ? '重新扫描' : '重新输入')}
@@ -62,7 +61,7 @@ export function RvErrorView() {
         <button
           type="button"
           className="rv-error-view-button"
-          style={{ background: rvThemeColor(), borderColor: rvThemeColor(), color: '#fff' }}
+          style={{ background: RvCommon.rvThemeColor(), borderColor: RvCommon.rvThemeColor(), color: '#fff' }}
           onClick={() => close(results.change)}
         >
           {RvLanguageUtil.setName(mode === 1 ? '数字核验' : '扫码核销')}

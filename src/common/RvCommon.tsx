@@ -6,6 +6,7 @@ import { RvMaterialColor } from '../utils/RvMaterialColor';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { rvIsWebAddress } from '../utils/rvWebAddress';
 import { RvAlertNetworkingError } from './RvAlertNetworkingError';
+import { rvOwnErrorAlert } from './rvErrorAlert';
 import { RV_THEME_COLOR, rvSameColor, rvThemeColor } from './RvColors';
 import {
   getDateFormat,
@@ -146,3 +147,6 @@ export const RvCommon = {
   languageBtnOnPressed,
   contactCustomerServiceBtnOnPressed,
 };
+
+// Every error alert goes through RvCommon's member from now on, that of the first screen's code too.
+rvOwnErrorAlert(RvCommon);

@@ -83,16 +83,16 @@ interface RvRouteLayerProps {
 function RvRouteLayer({ navigator, route, index, covered, leaving }: RvRouteLayerProps) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
-  const transition = navigator.transitionOf(route);
   const progress = useRef(route.entered ? 1 : 0);
 
-  const draw = (t: number) => {
-    progress.current = t;
-    applyStyle(bodyRef.current, transition.style(t));
-    if (barrierRef.current) barrierRef.current.style.opacity = String(t);
-  };
-
   useLayoutEffect(() => {
+    // The transition belongs to the route and does not change while it is shown.
+    const transition = navigator.transitionOf(route);
+    const draw = (t: number) => {
+      progress.current = t;
+      applyStyle(bodyRef.current, transition.style(t));
+      if (barrierRef.current) barrierRef.current.style.opacity = String(t);
+    };
     if (leaving) {
       return animateProgress(progress.current, 0, transition.durationMs * progress.current, draw, () => navigator.forgetLeaving(route));
     }
@@ -101,8 +101,6 @@ function RvRouteLayer({ navigator, route, index, covered, leaving }: RvRouteLaye
       return undefined;
     }
     return animateProgress(0, 1, transition.durationMs, draw, () => navigator.markEntered(route));
-    // The transition belongs to the route and does not change while it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [leaving, route, navigator]);
 
   const element = useMemo(() => renderContent(route.content), [route]);

@@ -2,12 +2,10 @@
 // the root navigator (by route name, never a screen file), a fresh tab bar and the update notice.
 // Start-up registers these as the reply reactions of model/RvReplyPort.
 import type { RvReplyReactions } from '../model/RvReplyPort';
-import { RvLanguageUtil } from '../utils/RvLanguageUtil';
-import { RvAlert } from './RvAlert';
-import { RvAlertNetworkingError } from './RvAlertNetworkingError';
+import { rvErrorAlert } from './rvErrorAlert';
 import { RvLoadingIndicator } from './RvLoadingIndicator';
 import { rvBackToHomePage, rvRootNavigator } from './RvRootNavigator';
-import { rvOpenAppStorePage } from './RvStoreReview';
+import { rvShowUpdateNotice } from './rvShowUpdateNotice';
 import { rvWarnFailure } from '../utils/rvWarnFailure';
 
 function loginFailed(error: unknown): void {
@@ -18,7 +16,7 @@ export const rvScreenReplyReactions: RvReplyReactions = {
   // The sign-in alert and the login screen come next: no spinner of an ended sign-in stays under them.
   signInEnded: () => RvLoadingIndicator.closeAll(),
 
-  showErrorAlert: (message, after) => RvAlertNetworkingError(message, after),
+  showErrorAlert: (message, after) => rvErrorAlert(message, after),
 
   openLoginDialog: () => {
     rvRootNavigator()
@@ -33,11 +31,5 @@ export const rvScreenReplyReactions: RvReplyReactions = {
 
   backToHomePage: () => rvBackToHomePage(),
 
-  showUpdateAlert: (message) => {
-    void new RvAlert({ context: rvRootNavigator(), msgTitle: RvLanguageUtil.setName('版本更新'), content: message }).show({
-      noShowCancelBtn: true,
-      fountionBtnName: RvLanguageUtil.setName('立即更新'),
-      onOkButtonPressed: () => rvOpenAppStorePage(),
-    });
-  },
+  showUpdateAlert: (message) => rvShowUpdateNotice(rvRootNavigator(), message, { forced: true }),
 };

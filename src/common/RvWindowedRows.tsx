@@ -77,16 +77,26 @@ export function RvWindowedRows<T>({ items, estimateHeight, columns = 1, gap = 0,
     useFlushSync: false,
   });
 
+  // Where the list starts in its frame, now and whenever the frame's content changes size: content
+  // above the list may change height (a card that loads).
   useLayoutEffect(() => {
+    const list = own.current;
     const scroller = frame();
-    if (!scroller) {
+    if (!list || !scroller) {
       setWindowed(false);
-      return;
+      return undefined;
     }
-    // Content above the list may change height (a card that loads): follow where the list starts.
-    const top = offsetIn(own.current!, scroller);
-    if (Math.abs(top - margin) > 0.5) setMargin(top);
-  });
+    const follow = () => {
+      const top = offsetIn(list, scroller);
+      setMargin((was) => (Math.abs(top - was) > 0.5 ? top : was));
+    };
+    follow();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(follow);
+    for (const child of scroller.children) observer.observe(child);
+    return () => observer.disconnect();
+    // A new list element (drawn in the flow or in windows) comes with `windowed`.
+  }, [windowed]);
 
   const classes = `rv-windowed${className ? ` ${className}` : ''}`;
   const rowClasses = `rv-windowed-row${rowClassName ? ` ${rowClassName}` : ''}`;

@@ -1,4 +1,4 @@
-import { RvAlertNetworkingError } from './RvAlertNetworkingError';
+import { rvErrorAlert } from './rvErrorAlert';
 import { RvLoadingIndicator } from './RvLoadingIndicator';
 import type { RvNavigatorState } from './RvNavigatorState';
 
@@ -30,7 +30,7 @@ export function rvRequestWithIndicator<T>(
       indicator.close();
       if (busy) busy.current = false;
       if (onError) onError(text);
-      else RvAlertNetworkingError(text, () => {});
+      else rvErrorAlert(text, () => {});
     },
     (result) => {
       indicator.close();

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RvLoadFailedView } from '../base/RvLoadFailedView';
+import { RV_TAP_TO_RETRY } from '../base/RvLoadFailedView';
 import { RvCommon } from './RvCommon';
 import { RvNavigator } from './RvNavigator';
 import { RvNavigatorState } from './RvNavigatorState';
@@ -11,19 +11,23 @@ let answers: string[];
 let loads: number;
 let alerts: Array<{ text: string | null | undefined; ok: () => void }>;
 
+/** One load of the test pages: the next answer, after a microtask. */
+function answerNext(pageLoad: ReturnType<typeof useRvPageLoad>) {
+  loads += 1;
+  const answer = answers.shift();
+  if (answer === undefined) return;
+  queueMicrotask(() => (answer === 'ok' ? pageLoad.loaded() : pageLoad.failed(answer)));
+}
+
+/** A page whose first load its button starts, so each test says when it begins. */
 function RvLoadingPage() {
-  const pageLoad = useRvPageLoad(() => {
-    loads += 1;
-    const answer = answers.shift();
-    if (answer === undefined) return;
-    queueMicrotask(() => (answer === 'ok' ? pageLoad.loaded() : pageLoad.failed(answer)));
-  });
+  const pageLoad = useRvPageLoad(() => answerNext(pageLoad), { ready: false });
   return (
     <div>
       <button type="button" onClick={() => pageLoad.retry()}>
         first load
       </button>
-      {pageLoad.failure !== undefined ? <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} /> : <span>loaded</span>}
+      {pageLoad.failedView() ?? <span>loaded</span>}
     </div>
   );
 }
@@ -168,5 +172,80 @@ describe('a page load of several parts', () => {
     act(() => handle!.loaded());
     expect(failure()).toBe('none');
     expect(alerts.map((a) => a.text)).toEqual(['head failed', 'list failed', 'lost']);
+  });
+});
+
+describe('the life of a page\'s load', () => {
+  /** A page that loads as it opens (or once `ready`), with an action whose failure it tells. */
+  function RvOpeningPage({ ready = true, missing = false }: { ready?: boolean; missing?: boolean }) {
+    const pageLoad = useRvPageLoad(() => answerNext(pageLoad), { ready });
+    opened = pageLoad;
+    return <div>{pageLoad.failedView({ ...RV_TAP_TO_RETRY, missing }) ?? <span>loaded</span>}</div>;
+  }
+  let opened: ReturnType<typeof useRvPageLoad> | undefined;
+
+  it('loads once as the page opens, not again on a later draw', async () => {
+    answers = ['ok'];
+    const { rerender } = render(<RvOpeningPage />);
+    await flush();
+    rerender(<RvOpeningPage />);
+    await flush();
+    expect(loads).toBe(1);
+    expect(opened!.isOpen()).toBe(true);
+  });
+
+  it('a page that is not ready yet (a tab not shown) loads after the first draw in which it is, once', async () => {
+    answers = ['ok'];
+    const { rerender } = render(<RvOpeningPage ready={false} />);
+    await flush();
+    expect(loads).toBe(0);
+    rerender(<RvOpeningPage ready />);
+    rerender(<RvOpeningPage ready={false} />);
+    rerender(<RvOpeningPage ready />);
+    await flush();
+    expect(loads).toBe(1);
+  });
+
+  it('the failed view carries the failure\'s text and the page\'s wording; a reply without a record shows it with no alert', async () => {
+    answers = ['账单服务暂不可用'];
+    const { rerender } = render(<RvOpeningPage />);
+    await flush();
+    expect(screen.getByTestId('rv-load-failed').textContent).toContain('账单服务暂不可用');
+    expect(screen.getByTestId('rv-load-failed-retry').textContent).toBe('加载失败，点击重试一下');
+    answers = ['ok'];
+    fireEvent.click(screen.getByTestId('rv-load-failed-retry'));
+    await flush();
+    expect(screen.queryByTestId('rv-load-failed')).toBeNull();
+    rerender(<RvOpeningPage missing />);
+    expect(screen.getByTestId('rv-load-failed').textContent).toContain('加载失败');
+    expect(alerts.map((a) => a.text)).toEqual(['账单服务暂不可用']);
+  });
+
+  it('once the page has gone it is no longer open: a late failure is neither told nor kept, and `tell` shows nothing', async () => {
+    answers = ['ok'];
+    const { unmount } = render(<RvOpeningPage />);
+    await flush();
+    const gone = opened!;
+    gone.tell('下架失败');
+    expect(alerts.map((a) => a.text)).toEqual(['下架失败']);
+    unmount();
+    expect(gone.isOpen()).toBe(false);
+    gone.failed('网络异常');
+    gone.tell('下架失败');
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('`tell`\'s OK runs what follows only while the page is still open', async () => {
+    answers = ['ok'];
+    const { unmount } = render(<RvOpeningPage />);
+    await flush();
+    const after = vi.fn();
+    opened!.tell('门店信息加载失败', after);
+    opened!.tell('门店信息加载失败', after);
+    alerts[0]!.ok();
+    expect(after).toHaveBeenCalledTimes(1);
+    unmount();
+    alerts[1]!.ok();
+    expect(after).toHaveBeenCalledTimes(1);
   });
 });

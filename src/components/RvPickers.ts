@@ -1,5 +1,5 @@
 import { RvAlert } from '../common/RvAlert';
-import { RvAlertNetworkingError } from '../common/RvAlertNetworkingError';
+import { rvErrorAlert } from '../common/rvErrorAlert';
 import { rvSameColor, rvThemeColor } from '../common/RvColors';
 import { rvRequestWithIndicator } from '../common/rvRequestWithIndicator';
 import type { RvNavigatorState } from '../common/RvNavigatorState';
@@ -56,7 +56,7 @@ export function contactCustomerServiceBtnOnPressed(): Promise<void> {
   return new Promise<void>((done) => {
     rvRequestWithIndicator(rvRootNavigator(), (onError, onSuccess) => RvViewModelManager.of(RvAccountAndSafetyViewModel).getCustomerServiceList(onError, onSuccess), {
       onError: (text) => {
-        RvAlertNetworkingError(text, () => {});
+        rvErrorAlert(text, () => {});
         done();
       },
       onSuccess: (lines: string[]) => {

@@ -1,7 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
 import { RvAppBar } from '../base/RvAppBar';
-import { rvThemeColor } from '../common/RvColors';
+import { RvCommon } from '../common/RvCommon';
 import './RvTabBarWidget.css';
 
 export interface RvTabBarWidgetProps {
@@ -55,7 +55,7 @@ export function RvTabBarWidget(props: RvTabBarWidgetProps) {
       activeKey={String(current)}
       activeLineMode="fixed"
       onChange={onTabTap}
-      style={{ '--active-line-color': rvThemeColor() }}
+      style={{ '--active-line-color': RvCommon.rvThemeColor() }}
     >
       {props.tabs.map((tab, index) => (
         <Tabs.Tab key={String(index)} title={tab} />

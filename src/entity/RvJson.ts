@@ -39,7 +39,8 @@ export interface Field<T, HasDefault extends boolean = false> {
   /** Decodes a present, non-null value; throws RvJsonError on a wrong kind. */
   readonly decode: (value: unknown, path: string) => T;
   /** Writes a held value back to its JSON form. */
-  readonly encode: (value: T) => unknown;
+  // A method, so a table can hold fields of every value type (FieldTable).
+  encode(value: T): unknown;
   /** Value for a missing or null key; undefined leaves the field absent. */
   readonly fallback?: () => T;
   /** Inner records and lists are left out of the map form when absent; scalars are written as null. */
@@ -51,7 +52,7 @@ export interface Field<T, HasDefault extends boolean = false> {
   readonly hasDefault?: HasDefault;
 }
 
-export type FieldTable = { readonly [key: string]: Field<any, boolean> };
+export type FieldTable = { readonly [key: string]: Field<unknown, boolean> };
 
 type ValueOf<X> = X extends Field<infer T, infer D> ? (D extends true ? T : T | undefined) : never;
 

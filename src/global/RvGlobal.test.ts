@@ -50,6 +50,11 @@ describe('RvGlobal', () => {
     expect([global.lastRefreshTime, global.isRefreshing, global.hasShownUpdateAlert, global.needRefreshList]).toEqual([0, false, false, []]);
   });
 
+  it('lets the update notice be shown once a run, whichever of the update check and the update result code comes first', async () => {
+    const { global } = await run();
+    expect([global.takeUpdateNotice(), global.takeUpdateNotice(), global.hasShownUpdateAlert]).toEqual([true, false, true]);
+  });
+
   it('reads the operator from storage on every call; a stored login name without a row gives none', async () => {
     const { global, RvUserLocalDataUtil, RvLoginResponeData } = await run();
     expect(await global.userInfo).toBeUndefined();

@@ -73,7 +73,18 @@ export class RvGlobal {
   pushChannel: string | undefined;
   /** Calls parked until the access token is renewed, in order of arrival. */
   needRefreshList: RvNeedRefreshEntity[] = [];
+  /** The update notice has been shown this run (see `takeUpdateNotice`). */
   hasShownUpdateAlert = false;
+
+  /**
+   * Whether the caller may show the update notice: true the first time in a run, which marks it
+   * shown, so the update check and the result code that requires an update show it once between them.
+   */
+  takeUpdateNotice(): boolean {
+    if (this.hasShownUpdateAlert) return false;
+    this.hasShownUpdateAlert = true;
+    return true;
+  }
 
   /**
    * The debugging-proxy route that connections would take (undefined: none set, i.e. direct).

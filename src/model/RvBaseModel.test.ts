@@ -7,7 +7,7 @@ import type { RvFailureKind, RvSameRequest } from '../networking/RvCallOnce';
 import { RvRequestLock } from '../networking/RvRequestLock';
 import { createStationLetterClient } from '../networking/RvStationLetterClient';
 import { recordedReactions } from '../test/rvRecordingReplyReactions';
-import { useGatewayTestBed } from '../test/useGatewayTestBed';
+import { setUpGatewayTestBed } from '../test/setUpGatewayTestBed';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 import { RvNavtiveHostUtil } from '../utils/RvNavtiveHostUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
@@ -19,7 +19,7 @@ const REFRESH = 'authcenter/token/refresh.do';
 const LIST = 'app/settle/account/balance/list.do';
 const listBody = (page: number) => ({ merchantNo: 'M8550001', storeNo: 'ST1001', pageSize: '1', pageNum: String(page) });
 
-const gw = useGatewayTestBed({ refreshIntervalMs: 0, signIn: true });
+const gw = setUpGatewayTestBed({ refreshIntervalMs: 0, signIn: true });
 afterEach(() => {
   vi.restoreAllMocks();
   // The lock is never left held and no call stays parked.

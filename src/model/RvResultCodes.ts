@@ -115,9 +115,7 @@ const accountMissing: RvCodeReaction = ({ envelope, call }) => {
 
 /** The forced update notice, once per run. The call still ends (as already told), so no caller waits forever. */
 const updateRequired: RvCodeReaction = ({ body, envelope, call }) => {
-  const global = RvGlobal.getInstance();
-  if (!global.hasShownUpdateAlert) {
-    global.hasShownUpdateAlert = true;
+  if (RvGlobal.getInstance().takeUpdateNotice()) {
     const message = replaceAll(envelope.rspInf, '{version}', dataOf(body).version, 'string');
     rvReplyReactions().showUpdateAlert(message ?? '');
   }

@@ -11,11 +11,11 @@ import { createRefreshClient } from './RvGatewayClients';
 import { RvRequestLock } from './RvRequestLock';
 import { createStationLetterClient } from './RvStationLetterClient';
 import { DEMO_MASTER, resetSignInState, signInOperator } from '../test/rvGatewayTestBed';
-import { useGatewayTestBed } from '../test/useGatewayTestBed';
+import { setUpGatewayTestBed } from '../test/setUpGatewayTestBed';
 
 
 
-const gw = useGatewayTestBed({ refreshIntervalMs: 0 });
+const gw = setUpGatewayTestBed({ refreshIntervalMs: 0 });
 let accessToken: string;
 
 beforeEach(async () => {

@@ -7,7 +7,7 @@ import { RV_LOG_MASK, rvMaskForLog } from '../utils/RvLogMask';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvPrintUtils } from './RvPrintUtils';
 import { createStationLetterClient } from './RvStationLetterClient';
-import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, useGateway } from '../test/rvGatewayTestBed';
+import { DEMO_MASTER, installNodeStorage, resetSignInState, signInOperator, pointAppAtGateway } from '../test/rvGatewayTestBed';
 
 
 
@@ -16,7 +16,7 @@ installNodeStorage();
 let gw: GatewayHandle;
 beforeAll(async () => {
   gw = await startGateway({ quiet: true, refreshIntervalMs: 0 });
-  useGateway(gw.url);
+  pointAppAtGateway(gw.url);
 });
 afterAll(() => gw.close());
 

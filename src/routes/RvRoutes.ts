@@ -3,8 +3,8 @@ import type { RvNavigatorState } from '../common/RvNavigatorState';
 import { RvLazyHomeView } from '../view/home/RvLazyHomeView';
 import { RvLoginView } from '../view/login/RvLoginView';
 import { rvLazyScreen } from '../view/rvLazyScreen';
-import { RvOrderDetailView } from '../view/order/RvOrderDetailView';
-import { RvScanView } from '../view/scan/RvScanView';
+import { RvLazyOrderDetailView } from '../view/order/RvLazyOrderDetailView';
+import { RvLazyScanView } from '../view/scan/RvLazyScanView';
 import { RvLazySettingView } from '../view/setting/RvLazySettingView';
 import { RvTarbar } from '../view/tabbar/RvTarbar';
 import { RvBuildSettings } from '../utils/RvBuildSettings';
@@ -30,8 +30,8 @@ function buildTable(): RvRouteTable {
     '/': RvTarbar,
     setting: RvLazySettingView,
     home: RvLazyHomeView,
-    scan: RvScanView,
-    orderDetail: RvOrderDetailView,
+    scan: RvLazyScanView,
+    orderDetail: RvLazyOrderDetailView,
     login: RvLoginView,
     message: onDemand(() => import('../view/message/RvMessageView').then((m) => m.RvMessageView)),
     messageDetail: onDemand(() => import('../view/message/RvMessageDetailView').then((m) => m.RvMessageDetailView)),
@@ -39,7 +39,7 @@ function buildTable(): RvRouteTable {
     groupBuyProductDetail: onDemand(() => import('../view/bundlobuy/RvGroupBuyProductDetailView').then((m) => m.RvGroupBuyProductDetailView)),
     verifyhistory: onDemand(() => import('../view/verifyhistory/RvVerifyHistoryView').then((m) => m.RvVerifyHistoryView)),
     accountAndSafety: onDemand(() => import('../view/account/RvAccountAndSafetyView').then((m) => m.RvAccountAndSafetyView)),
-    fullScreenSMSCodeView: onDemand(() => import('../components/SMS/RvFullScreenSMSCodeView').then((m) => m.RvFullScreenSMSCodeView)),
+    fullScreenSMSCodeView: onDemand(() => import('../view/account/RvFullScreenSMSCodeView').then((m) => m.RvFullScreenSMSCodeView)),
     edittingPassword: onDemand(() => import('../view/account/RvEdittingPasswordView').then((m) => m.RvEdittingPasswordView)),
     sendVerificationCode: onDemand(() => import('../view/account/RvSendVerificationCodeView').then((m) => m.RvSendVerificationCodeView)),
     inputVerificationCode: onDemand(() => import('../view/account/RvInputVerificationCodeView').then((m) => m.RvInputVerificationCodeView)),

@@ -8,7 +8,8 @@ export type RvAskedFailure = (text?: string | null) => void;
 export interface RvAsked {
   readonly args: unknown[];
   readonly fail: RvAskedFailure;
-  readonly ok: (value?: any) => void;
+  /** A method, so a test may hand it on as a success callback of any record. */
+  ok(value?: unknown): void;
 }
 
 /**

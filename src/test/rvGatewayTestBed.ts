@@ -40,7 +40,7 @@ export function installNodeStorage(): void {
 }
 
 /** Every gateway environment points at the stand-in. */
-export function useGateway(url: string): void {
+export function pointAppAtGateway(url: string): void {
   RvBuildSettings.baseUrls.splice(0, RvBuildSettings.baseUrls.length, url, url, url, url);
 }
 
@@ -48,7 +48,7 @@ export function useGateway(url: string): void {
 export async function startTestGateway(options: GatewayOptions = {}): Promise<GatewayHandle> {
   installNodeStorage();
   const gateway = await startGateway({ quiet: true, ...options });
-  useGateway(gateway.url);
+  pointAppAtGateway(gateway.url);
   return gateway;
 }
 

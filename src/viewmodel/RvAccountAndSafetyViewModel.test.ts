@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../global/RvGlobal';
 import { DEMO_MASTER, signInOperator } from '../test/rvGatewayTestBed';
-import { useGatewayTestBed } from '../test/useGatewayTestBed';
+import { setUpGatewayTestBed } from '../test/setUpGatewayTestBed';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvAccountAndSafetyViewModel } from './RvAccountAndSafetyViewModel';
@@ -21,7 +21,7 @@ const PAY_PSW = 'bundlo-service/merchant/wallet/psw/set';
 const PUSH = 'notification/updateDevice.do';
 const UPDATE_PWD = 'operator/password/update.do';
 
-const gw = useGatewayTestBed();
+const gw = setUpGatewayTestBed();
 const model = new RvAccountAndSafetyViewModel();
 
 function lastBody(path: string): Record<string, unknown> {

@@ -1,15 +1,14 @@
 // @vitest-environment node
 // The finance view model against the gateway stand-in over loopback: what each request carries,
 // which sign-in values it reads at the moment of the call, and how each call ends.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gatewayPost, signIn } from '../../gateway/testing/gatewayClient';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvMoney } from '../entity/RvMoney';
 import { RvGlobal } from '../global/RvGlobal';
 import { resetSignInState, signInOperator } from '../test/rvGatewayTestBed';
-import { useGatewayTestBed } from '../test/useGatewayTestBed';
+import { setUpGatewayTestBed } from '../test/setUpGatewayTestBed';
 import { rvNoStoreText } from './rvCurrentStoreNo';
-import { RvFinancialViewModel, type RvWithdrawalOutcome } from './RvFinancialViewModel';
+import { RvFinancialViewModel } from './RvFinancialViewModel';
 import { RvHomeViewModel } from './RvHomeViewModel';
 import { rvEnded, type RvEnding } from '../test/rvEnded';
 
@@ -22,7 +21,7 @@ const STORE = 'ST1001';
 const ONLINE_BILL_NO = 'DB-any';
 const AMOUNT = RvMoney.outgoing('0.29')!;
 
-const gw = useGatewayTestBed({ refreshIntervalMs: 0 });
+const gw = setUpGatewayTestBed({ refreshIntervalMs: 0 });
 const vm = new RvFinancialViewModel();
 
 type Start = (model: RvFinancialViewModel, failure: (text?: string | null) => void, success: (value?: unknown) => void) => void;
@@ -230,114 +229,5 @@ describe('RvFinancialViewModel', () => {
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain('864209');
     expect(JSON.stringify(localStorage)).not.toContain('864209');
-  });
-});
-
-describe('RvFinancialViewModel.applyForWithdrawal', () => {
-  const WITHDRAW = 'app/settle/account/balance/withdraw.do';
-  const WALLET = 'app/settle/account/balance/detail.do';
-  const CARD = ['CHEA SOVANNA', 'ABA Bank', '001 234 567'] as const;
-
-  beforeEach(async () => {
-    await signInOperator(STAFF);
-    await loadStore();
-    expect((await ended((m, e, s) => m.getWithdrawalSMSCode(e, s))).ok).toBe(true);
-    const code = gw.control.lastSmsCode(STAFF.loginName, 'GB_WITHDRAW_SMS')!;
-    expect((await ended((m, e, s) => m.cheakWithdrawalSMSCode(code, e, s))).ok).toBe(true);
-  });
-
-  const apply = () => new Promise<RvWithdrawalOutcome>((resolve) => vm.applyForWithdrawal(AMOUNT, ...CARD, resolve));
-  const check = () => new Promise<RvWithdrawalOutcome | 'none'>((resolve) => vm.checkWithdrawal(STORE, resolve, () => resolve('none')));
-  const made = (before: { withdrawals: Array<{ withdrawNo: string }> }) =>
-    gw.control.state().withdrawals.filter((w) => !before.withdrawals.some((b) => b.withdrawNo === w.withdrawNo));
-
-  it.each<[string, Record<string, unknown> | undefined, (outcome: RvWithdrawalOutcome, madeNo: string | undefined) => void, number, number]>([
-    ['answered: done, with its number', undefined, (o, no) => expect(o).toEqual({ kind: 'done', value: no, again: false }), 1, 1],
-    ['refused by the gateway', { rspCd: 'W3001', rspInf: '提现金额超过可提现余额' }, (o) => expect(o).toEqual({ kind: 'refused', text: '提现金额超过可提现余额', again: false }), 0, 1],
-    ['told its token expired: refreshed, sent again, done once', { rspCd: 'O2051' }, (o, no) => expect(o).toEqual({ kind: 'done', value: no, again: false }), 1, 2],
-  ])('%s', async (_name, fault, expectOutcome, count, sent) => {
-    if (fault) gw.control.injectNext(WITHDRAW, fault);
-    const before = gw.control.state();
-    const outcome = await apply();
-    const news = made(before);
-    expect(news).toHaveLength(count);
-    expectOutcome(outcome, news[0]?.withdrawNo);
-    expect(vm.withdrawalInDoubt(STORE)).toBeUndefined();
-    // Sent once by the app, whatever came back (again only after a token refresh).
-    expect(gw.control.callCount(WITHDRAW)).toBe(sent);
-  });
-
-  it.each<[string, Record<string, unknown>, number]>([
-    ['carried out, its reply lost', { dropAfter: true }, 1],
-    ['dropped before it was carried out', { drop: true }, 0],
-    ['carried out, then answered with a 500 envelope', { httpStatus: 500, after: true }, 1],
-    ['answered with a 500 envelope, not carried out', { httpStatus: 500 }, 0],
-  ])('%s: unknown, the store\'s doubt; its check sends the very same request, and there is one withdrawal, with its number', async (_name, fault, madeBefore) => {
-    gw.control.injectNext(WITHDRAW, fault);
-    const before = gw.control.state();
-    expect(await apply()).toMatchObject({ kind: 'unknown' });
-    expect(made(before)).toHaveLength(madeBefore);
-    expect(vm.withdrawalInDoubt(STORE)).toBeDefined();
-    const settled = await check();
-    const news = made(before);
-    expect(news).toHaveLength(1);
-    expect(settled).toEqual({ kind: 'done', value: news[0]!.withdrawNo, again: true });
-    expect(vm.withdrawalInDoubt(STORE)).toBeUndefined();
-    expect(gw.control.state().balances[STORE]).toBeCloseTo(before.balances[STORE]! - 0.29, 2);
-  });
-
-  it('a wallet that cannot be read first sends nothing', async () => {
-    gw.control.injectNext(WALLET, { rspCd: 'W9999', rspInf: 'wallet closed' });
-    expect(await apply()).toEqual({ kind: 'refused', text: 'wallet closed', again: false });
-    expect(gw.control.callCount(WITHDRAW)).toBe(0);
-  });
-
-  it('a sign-out forgets the doubt', async () => {
-    gw.control.injectNext(WITHDRAW, { drop: true });
-    expect(await apply()).toMatchObject({ kind: 'unknown' });
-    expect(vm.withdrawalInDoubt(STORE)).toBeDefined();
-    expect(await RvGlobal.getInstance().clearUserInfo()).toBe(1);
-    expect(vm.withdrawalInDoubt(STORE)).toBeUndefined();
-    expect(await check()).toBe('none');
-  });
-
-  describe('once it can no longer be carried out', () => {
-    afterEach(() => {
-      vi.useRealTimers();
-    });
-
-    it.each([
-      ['a withdrawal of the same amount by another device is found, not claimed', true],
-      ['a wallet as it was: not made', false],
-    ])('%s', async (_name, otherDevice) => {
-      gw.control.injectNext(WITHDRAW, { drop: true });
-      const before = gw.control.state();
-      expect(await apply()).toMatchObject({ kind: 'unknown' });
-      if (otherDevice) {
-        const other = { accessToken: '', deviceId: 'counter-2' };
-        other.accessToken = (await signIn(gw.url, STAFF.loginName, STAFF.password, { deviceId: other.deviceId })).json.data.accessToken as string;
-        const post = (path: string, body: Record<string, unknown>) => gatewayPost(gw.url, path, { ...body, loginName: STAFF.loginName }, other);
-        await post('operator/sms/send.do', { mobile: STAFF.loginName, biz: 'GB_WITHDRAW_SMS' });
-        await post('bundlo-service/merchant/wallet/check/withdrawalCode', { mobile: STAFF.loginName, code: gw.control.lastSmsCode(STAFF.loginName, 'GB_WITHDRAW_SMS')! });
-        const withdrawn = await post(WITHDRAW, {
-          storeNo: STORE,
-          withdrawAmt: { centFactor: 100, cent: 29, currency: 'USD', amount: '0.29' },
-          merchantNo: MERCHANT,
-          holderName: CARD[0],
-          holderBank: CARD[1],
-          bankNum: CARD[2],
-          businessLine: 'GroupBuy',
-        });
-        expect(withdrawn.json.rspCd).toBe('00000');
-      }
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(Date.now() + 6 * 60_000);
-      const news = made(before);
-      const settled = await check();
-      expect(settled).toEqual(
-        otherDevice ? { kind: 'found', finding: { withdrawNo: news[0]!.withdrawNo, cents: 29, createTime: expect.any(Number) } } : { kind: 'notDone' },
-      );
-      expect(made(before)).toHaveLength(otherDevice ? 1 : 0);
-    });
   });
 });

@@ -17,43 +17,17 @@ import { RvWithdrawDetailEntity, type RvWithdrawDetail } from '../entity/RvWithd
 import { RvWithdrawalHistoryListEntity, type RvWithdrawalHistoryList } from '../entity/RvWithdrawalHistoryListEntity';
 import { RvGlobal } from '../global/RvGlobal';
 import { RvMerchantModel } from '../model/RvMerchantModel';
-import type { JsonObject } from '../entity/RvJson';
 import type { RvFailure, RvSuccess } from '../model/RvModelRequest';
 import { RvOrderModel } from '../model/RvOrderModel';
 import { RvUserModel } from '../model/RvUserModel';
-import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvChangeNotifier } from './RvChangeNotifier';
 import { rvWithCurrentStoreRecord } from './rvCurrentStoreNo';
 import { rvSignInFirstText, rvWithStoredOperator } from './rvStoredOperator';
 import { RV_SUBMIT, rvNoRecord, rvNothing, rvRecordStep, rvStepFailureText } from './rvRecordStep';
-import { RvSubmitDoubts } from './RvSubmitDoubts';
-import { rvSubmit, type RvSubmitDoubt, type RvSubmitOutcome } from './rvSubmitOutcome';
-import { rvCentsOf, rvWithdrawalFinding, type RvWalletPicture } from './rvWithdrawalFinding';
+import { RvWithdrawalFlow, rvWithdrawNoOf } from './RvWithdrawalFlow';
 
 /** SMS business code of a withdrawal. */
 const WITHDRAW_SMS_BIZ = 'GB_WITHDRAW_SMS';
-/** How far back the withdrawals are read around a withdrawal, and how many of them. */
-const LOOKED_BACK_MS = 24 * 3_600_000;
-const LOOKED_AT = '50';
-/** The check of a withdrawal without reply found the balance down but no withdrawal yet. */
-const RECORDS_LAG_TEXT = '余额已变动但提现记录尚未更新，请稍后再查询';
-
-/** A withdrawal that the wallet shows once the one in doubt could no longer be carried out: of the same cents, whoever made it. */
-export interface RvWithdrawalFound {
-  readonly withdrawNo: string;
-  readonly cents: number;
-  readonly createTime: number | undefined;
-}
-
-/** What a withdrawal ended in; a done one carries its number when it is known. */
-export type RvWithdrawalOutcome = RvSubmitOutcome<string, RvWithdrawalFound>;
-export type RvWithdrawalDoubt = RvSubmitDoubt<string, RvWithdrawalFound>;
-
-/** The new withdrawal's number of a "00000" reply, when it has one. */
-function withdrawNoOf(body: JsonObject): string | undefined {
-  const withdrawNo = isJsonObject(body.data) ? body.data.withdrawNo : undefined;
-  return typeof withdrawNo === 'string' && withdrawNo !== '' ? withdrawNo : undefined;
-}
 
 /** The current store's two numbers, read at the moment of the call. */
 interface RvStoreNumbers {
@@ -68,13 +42,14 @@ interface RvStoreNumbers {
  * Holds no data; every call reads the sign-in values it needs at the moment it is made, and ends
  * in exactly one of its two callbacks. A call that needs the current store before the home page
  * has loaded one, or the operator while none is stored, sends nothing and fails with a text.
+ * A withdrawal from its form's button to its outcome, with the ones in doubt, is `withdrawal`'s.
  */
 export class RvFinancialViewModel extends RvChangeNotifier {
-  /** The withdrawals in doubt, by store. */
-  private readonly doubts = new RvSubmitDoubts<string, RvWithdrawalFound>(() => this.notifyListeners());
+  /** The withdrawal flow on these calls, holding the withdrawals in doubt by store. */
+  readonly withdrawal = new RvWithdrawalFlow(this, () => this.notifyListeners());
 
   override dispose(): void {
-    this.doubts.dispose();
+    this.withdrawal.dispose();
     super.dispose();
   }
 
@@ -292,84 +267,13 @@ export class RvFinancialViewModel extends RvChangeNotifier {
     failure: RvFailure,
     success: (withdrawNo: string | undefined) => void,
   ): void {
-    this.sendWithdrawal(withdrawAmt, holderName, holderBank, bankNum, failure, rvRecordStep<string | undefined>(failure, success, withdrawNoOf, RV_SUBMIT));
+    this.sendWithdrawal(withdrawAmt, holderName, holderBank, bankNum, failure, rvRecordStep<string | undefined>(failure, success, rvWithdrawNoOf, RV_SUBMIT));
   }
 
-  private sendWithdrawal(withdrawAmt: RvOutgoingMoney, holderName: string, holderBank: string, bankNum: string, failure: RvFailure, success: RvSuccess): void {
+  /** The withdrawal as the gateway answers it, for its submit (RvWithdrawalFlow): the reply's frame judged, nothing decoded. */
+  sendWithdrawal(withdrawAmt: RvOutgoingMoney, holderName: string, holderBank: string, bankNum: string, failure: RvFailure, success: RvSuccess): void {
     this.withStore(failure, ({ storeNo, merchantNo }) => {
       new RvMerchantModel().walletBalanceWithdraw(bankNum, failure, holderBank, holderName, merchantNo, storeNo, success, withdrawAmt);
-    });
-  }
-
-  /**
-   * Applies for a withdrawal and reports its outcome (rvSubmitOutcome.ts). Just before it is sent
-   * the wallet's balance and latest withdrawals are read (a wallet that cannot be read sends
-   * nothing: a refusal). One that no reply told about is held as the store's doubt until a check
-   * settles it; once it can no longer be carried out, the check reads the wallet again and finds a
-   * withdrawal of the same cents that was not there before, or none.
-   */
-  applyForWithdrawal(
-    withdrawAmt: RvOutgoingMoney,
-    holderName: string,
-    holderBank: string,
-    bankNum: string,
-    report: (outcome: RvWithdrawalOutcome) => void,
-  ): void {
-    const storeNo = RvGlobal.getInstance().currentMerchant?.storeNo ?? '';
-    const since = String(Date.now() - LOOKED_BACK_MS);
-    this.readWalletPicture(
-      since,
-      (text) => report({ kind: 'refused', text: text ?? null, again: false }),
-      (before) =>
-        rvSubmit<string, RvWithdrawalFound>(
-          {
-            send: (failure, success) => this.sendWithdrawal(withdrawAmt, holderName, holderBank, bankNum, failure, success),
-            decode: withdrawNoOf,
-            read: (failure, found) =>
-              this.readWalletPicture(since, failure, (now) => {
-                const finding = rvWithdrawalFinding(before, now, withdrawAmt.cent);
-                // The balance went down but the records lag: asked again later, they tell.
-                if (finding.kind === 'unclear') failure(RvLanguageUtil.setName(RECORDS_LAG_TEXT));
-                else found(finding.kind === 'made' ? { withdrawNo: finding.withdrawNo, cents: finding.cents, createTime: finding.createTime } : undefined);
-              }),
-          },
-          this.doubts.tracking(storeNo, report),
-        ),
-    );
-  }
-
-  /** The store's withdrawal whose outcome is not known yet, if any: until it is, only its check is offered. */
-  withdrawalInDoubt(storeNo: string | undefined): RvWithdrawalDoubt | undefined {
-    return this.doubts.of(storeNo ?? '');
-  }
-
-  /** Checks the store's withdrawal in doubt; `none` when there is none (any more). */
-  checkWithdrawal(storeNo: string | undefined, report: (outcome: RvWithdrawalOutcome) => void, none: () => void): void {
-    this.doubts.check(storeNo ?? '', report, none);
-  }
-
-  /** The wallet's balance and its withdrawals since `since`, read side by side; either failing fails the picture. */
-  private readWalletPicture(since: string, failure: RvFailure, done: (picture: RvWalletPicture) => void): void {
-    let balance: { cents: number | undefined } | undefined;
-    let withdrawals: RvWalletPicture['withdrawals'] | undefined;
-    let ended = false;
-    const fail = (text?: string | null) => {
-      if (ended) return;
-      ended = true;
-      failure(text);
-    };
-    const both = () => {
-      if (ended || !balance || !withdrawals) return;
-      ended = true;
-      done({ balanceCents: balance.cents, withdrawals });
-    };
-    this.getMerchantWalletBalance(fail, (wallet) => {
-      balance = { cents: rvCentsOf(wallet?.balance) };
-      both();
-    });
-    this.getWithdrawList(since, '', '', '1', LOOKED_AT, fail, (page) => {
-      withdrawals = page?.list ?? [];
-      both();
     });
   }
 

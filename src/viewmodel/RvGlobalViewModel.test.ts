@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { RvCheakSMSCodeEntitry } from '../entity/RvCheakSMSCodeEntitry';
 import { lastBody } from '../test/rvModelTestSupport';
 import { DEMO_MASTER } from '../test/rvGatewayTestBed';
-import { useGatewayTestBed } from '../test/useGatewayTestBed';
+import { setUpGatewayTestBed } from '../test/setUpGatewayTestBed';
 import { RvGlobalViewModel } from './RvGlobalViewModel';
 import { rvEnded } from '../test/rvEnded';
 
@@ -14,7 +14,7 @@ const SEND = 'operator/sms/send.do';
 const PHONE = DEMO_MASTER.loginName;
 
 // No pause between refreshes: the replay case renews the token right after signing in.
-const gateway = useGatewayTestBed({ refreshIntervalMs: 0, signIn: true });
+const gateway = setUpGatewayTestBed({ refreshIntervalMs: 0, signIn: true });
 const model = new RvGlobalViewModel();
 const send = (mobile: string) => rvEnded<void>((failure, success) => model.getSMSCode(BIZ, failure, mobile, success));
 const check = (code: string) =>

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RvGlobal } from '../global/RvGlobal';
 import { DEMO_MASTER } from '../test/rvGatewayTestBed';
 import { recordedReactions } from '../test/rvRecordingReplyReactions';
-import { useGatewayTestBed } from '../test/useGatewayTestBed';
+import { setUpGatewayTestBed } from '../test/setUpGatewayTestBed';
 import { RvLocalDataUtil } from '../utils/RvLocalDataUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvLoginViewModel } from './RvLoginViewModel';
@@ -16,7 +16,7 @@ import { rvEnded } from '../test/rvEnded';
 beforeEach(() => {
   vi.restoreAllMocks();
 });
-const gw = useGatewayTestBed();
+const gw = setUpGatewayTestBed();
 
 const FACTOR = 'operator/login/encryption/factor.do';
 const PASSWORD = 'operator/login/password.do';

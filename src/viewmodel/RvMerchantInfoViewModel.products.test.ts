@@ -6,7 +6,7 @@ import type { RvGroupBuyProductReviewListData } from '../entity/RvGroupBuyProduc
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import type { RvMerchantProductDetail } from '../entity/RvMerchantProductDetailEntity';
 import { RvGlobal } from '../global/RvGlobal';
-import { useGatewayTestBed } from '../test/useGatewayTestBed';
+import { setUpGatewayTestBed } from '../test/setUpGatewayTestBed';
 import { rvNoStoreText } from './rvCurrentStoreNo';
 import { RvMerchantInfoViewModel } from './RvMerchantInfoViewModel';
 import { rvEnded } from '../test/rvEnded';
@@ -17,7 +17,7 @@ const DETAIL = 'bundlo-service/merchant/product/get-detail';
 const REVIEWS = 'bundlo-service/merchant/product/review/list';
 const SHELF = 'bundlo-service/merchant/product/put-or-off';
 
-const gw = useGatewayTestBed({ signIn: true });
+const gw = setUpGatewayTestBed({ signIn: true });
 const model = new RvMerchantInfoViewModel();
 const products = (type: string) => rvEnded<RvBundloBuyProductItem[] | undefined>((e, s) => model.getMerchantProductList(type, e, s));
 const shelf = (code: string, status: 'GS001' | 'GS002') => rvEnded<unknown>((e, s) => model.handleProductPutOrOff(code, status, e, s));

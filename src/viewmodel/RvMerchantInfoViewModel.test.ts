@@ -7,7 +7,7 @@ import type { RvMerchantBankCardInfo } from '../entity/RvMerchantBankCardInfoEnt
 import type { RvStoreInfoItem } from '../entity/RvStoreListEntity';
 import { RvGlobal } from '../global/RvGlobal';
 import { DEMO_MASTER, signInOperator } from '../test/rvGatewayTestBed';
-import { useGatewayTestBed } from '../test/useGatewayTestBed';
+import { setUpGatewayTestBed } from '../test/setUpGatewayTestBed';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { rvNoStoreText } from './rvCurrentStoreNo';
@@ -27,7 +27,7 @@ const CARD = 'bundlo-service/merchant/wallet/bankCard';
 const CARD_UPDATE = 'bundlo-service/merchant/wallet/bankCard/update';
 const STAFF = { loginName: '855098765432', password: 'Staff1234' } as const;
 
-const gw = useGatewayTestBed({ signIn: true });
+const gw = setUpGatewayTestBed({ signIn: true });
 let model: RvMerchantInfoViewModel;
 
 const lastBody = (path: string) => JSON.parse(gw.control.requests(path).at(-1)?.rawBody ?? '{}') as Record<string, unknown>;

@@ -104,16 +104,29 @@ function freshDisplayState(): RvMerchantInfoDisplayState {
   };
 }
 
-// The view model carries the display state's fields itself, set from `freshDisplayState`.
-export interface RvMerchantInfoViewModel extends RvMerchantInfoDisplayState {}
-
 /**
  * The store area: the current store's profile as the rows of the profile page (kept between
  * visits of the page, dropped on sign-out), and the store's requests of other screens: the store
  * list and the switch, the group-buy products and their reviews, and the settlement bank card.
  * Never notifies: every result reaches a screen through its success callback.
  */
-export class RvMerchantInfoViewModel extends RvChangeNotifier {
+export class RvMerchantInfoViewModel extends RvChangeNotifier implements RvMerchantInfoDisplayState {
+  // The display state's fields, set from `freshDisplayState` (RvMerchantInfoDisplayState tells each).
+  declare storeNameText: string;
+  declare logoStateText: string;
+  declare districtText: string;
+  declare categoryText: string;
+  declare address: string;
+  declare phoneText: string;
+  declare businessHoursText: string;
+  declare businessHoursParam: Record<string, string>;
+  declare merchantInfoEntity: RvMerchantInfoResponeEntity | undefined;
+  declare environmentPhotos: string[];
+  declare qualificationPhotos: string[];
+  declare serviceNames: string[];
+  declare introducePhotos: string[];
+  declare perCapita: number | undefined;
+  declare storeIntroduceText: string | undefined;
   /** Grows with every sign-out: a profile reply of an earlier sign-in is not shown to the next operator. */
   private signIns = 0;
   private readonly stopListening: () => void;

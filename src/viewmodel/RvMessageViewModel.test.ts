@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { RvMessageListData, RvMessageListItem } from '../entity/RvMessageListEntitry';
 import { RvMerchantInfo } from '../entity/RvMerchantInfoResponeEntity';
 import { RvGlobal } from '../global/RvGlobal';
-import { useGatewayTestBed } from '../test/useGatewayTestBed';
+import { setUpGatewayTestBed } from '../test/setUpGatewayTestBed';
 import { rvNoStoreText } from './rvCurrentStoreNo';
 import { RvMessageViewModel } from './RvMessageViewModel';
 import { rvEnded } from '../test/rvEnded';
@@ -12,7 +12,7 @@ import { rvEnded } from '../test/rvEnded';
 
 const LIST = 'notification/app/stationLetter/list.do';
 
-const gw = useGatewayTestBed({ signIn: true });
+const gw = setUpGatewayTestBed({ signIn: true });
 const model = new RvMessageViewModel();
 const page = (pageNum?: number) => rvEnded<RvMessageListData | undefined>((e, s) => model.getMessageList(e, s, pageNum === undefined ? {} : { pageNum }));
 const detail = (serial: string) => rvEnded<RvMessageListItem | undefined>((e, s) => model.getMessageDetail(serial, e, s));

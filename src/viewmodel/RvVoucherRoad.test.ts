@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RvGlobal } from '../global/RvGlobal';
 import { gatewayPost, signIn } from '../../gateway/testing/gatewayClient';
 import { DEMO_MASTER, signInOperator } from '../test/rvGatewayTestBed';
-import { useGatewayTestBed } from '../test/useGatewayTestBed';
+import { setUpGatewayTestBed } from '../test/setUpGatewayTestBed';
 import { RvUserLocalDataUtil } from '../utils/RvUserLocalDataUtil';
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from './RvHomeViewModel';
 import type { RvOrderDetailInfo } from '../entity/RvOrderDetailEntity';
@@ -21,7 +21,7 @@ const SCAN = 'bundlo-service/merchant/order/qrCode/scan';
 const SUBMIT = 'bundlo-service/merchant/order/verify/submit';
 const STAFF = { loginName: '855098765432', password: 'Staff1234' };
 
-const gw = useGatewayTestBed({ refreshIntervalMs: 0 });
+const gw = setUpGatewayTestBed({ refreshIntervalMs: 0 });
 
 /** How one view-model operation ended; an operation that calls neither callback fails the test here. */
 async function ended<T>(start: Parameters<typeof rvEnded<T>>[0]): Promise<Exclude<RvEnding<T>, { ok: 'none' }>> {

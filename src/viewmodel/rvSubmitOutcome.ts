@@ -19,7 +19,7 @@
 //    this submit, so the screen says what was found without claiming it.
 //
 // Until then the outcome stays unknown, and the screen offers only the check, never the submit.
-// How a view model uses it (RvOrderDetailViewModel.verifyOrder, RvFinancialViewModel.applyForWithdrawal):
+// How it is used (RvOrderDetailViewModel.verifyOrder, RvWithdrawalFlow.submit):
 //
 //   rvSubmit<Record, Finding>({ send: (failure, success) => model call, decode, read }, doubts.tracking(key, report));
 import type { RvFailure, RvSuccess } from '../model/RvModelRequest';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { rvSameColor, rvThemeColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { useRvCountdown } from './useRvCountdown';
@@ -20,7 +20,7 @@ export function RvInputSMSCodeCountDownBtn({ seconds, onPressed }: { seconds: nu
       type="button"
       className="rv-sms-resend"
       aria-disabled={running}
-      style={{ color: running ? rvSameColor(0, { opacity: 0.5 }) : rvThemeColor() }}
+      style={{ color: running ? RvCommon.rvSameColor(0, { opacity: 0.5 }) : RvCommon.rvThemeColor() }}
       onClick={() => {
         if (!running) onPressed();
       }}

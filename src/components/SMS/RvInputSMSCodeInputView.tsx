@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { rvThemeColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator, useRvRoute } from '../../common/RvNavigator';
 import { rvShownPhone } from '../../common/rvShownPhone';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -74,9 +74,9 @@ export function RvInputSMSCodeInputView({ phone, onResend, onCompleted }: RvInpu
     <div className="rv-sms-panel" role="dialog" aria-label={RvLanguageUtil.setName('请输入验证码')}>
       <div className="rv-sms-panel-title">{RvLanguageUtil.setName('请输入验证码')}</div>
       {/* The boxes only show the code: the panel's keypad types it. */}
-      <div className="rv-sms-code-boxes" role="group" aria-label={RvLanguageUtil.setName('验证码')} style={{ color: rvThemeColor() }}>
+      <div className="rv-sms-code-boxes" role="group" aria-label={RvLanguageUtil.setName('验证码')} style={{ color: RvCommon.rvThemeColor() }}>
         {Array.from({ length: RV_SMS_CODE_LENGTH }, (_, i) => (
-          <span key={i} className="rv-sms-code-box" style={{ borderColor: rvThemeColor() }}>
+          <span key={i} className="rv-sms-code-box" style={{ borderColor: RvCommon.rvThemeColor() }}>
             {code[i] ?? ''}
           </span>
         ))}
@@ -86,7 +86,7 @@ export function RvInputSMSCodeInputView({ phone, onResend, onCompleted }: RvInpu
           {RvLanguageUtil.setName('已发送验证码至')}
           {rvShownPhone(phone)}
         </span>
-        <span className="rv-sms-bar" style={{ background: rvThemeColor() }} />
+        <span className="rv-sms-bar" style={{ background: RvCommon.rvThemeColor() }} />
         <RvInputSMSCodeCountDownBtn seconds={RV_SMS_RESEND_SECONDS} onPressed={onResend} />
       </div>
       <RvInputSMSCodeKeyboard onKey={onKey} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { rvSameColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import './RvInputSMSCode.css';
@@ -36,12 +36,12 @@ const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 export function RvInputSMSCodeKeyboard({ onKey }: { onKey: (btnTitle: string) => void }) {
   useRvLanguage();
   const white = '#fff';
-  const grey = rvSameColor(245);
+  const grey = RvCommon.rvSameColor(245);
   const digit = (d: string) => keyboardBtn({ onPressedBtn: onKey, backgrandColor: white, btnTitle: d });
   const sign = (label: string) =>
     keyboardBtn({ onPressedBtn: onKey, backgrandColor: grey, btnTitle: RvLanguageUtil.setName(label), fontSize: 16 });
   return (
-    <div className="rv-sms-keyboard" style={{ background: rvSameColor(241) }}>
+    <div className="rv-sms-keyboard" style={{ background: RvCommon.rvSameColor(241) }}>
       {DIGITS.map(digit)}
       {sign('取消')}
       {digit('0')}

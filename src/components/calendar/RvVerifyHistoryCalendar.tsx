@@ -1,7 +1,7 @@
 import { CalendarPickerView, ConfigProvider } from 'antd-mobile';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { rvThemeColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import { getDateString } from '../../common/RvDateFormat';
 import { useRvNavigator, useRvRoute } from '../../common/RvNavigator';
 import type { RvNavigatorState } from '../../common/RvNavigatorState';
@@ -67,7 +67,7 @@ export function RvVerifyHistoryCalendar({ onSelect }: { onSelect: RvCalendarSele
           [t('开始时间'), getDateString(rangeStart), 'start'],
           [t('结束时间'), getDateString(rangeEnd), 'end'],
         ].map(([title, day, key]) => (
-          <div key={key} className="rv-calendar-head-column" style={{ color: rvThemeColor() }}>
+          <div key={key} className="rv-calendar-head-column" style={{ color: RvCommon.rvThemeColor() }}>
             <div className="rv-calendar-head-title">{title}</div>
             <div className="rv-calendar-head-day" data-testid={`rv-calendar-${key}`}>
               {day}
@@ -104,7 +104,7 @@ export function RvVerifyHistoryCalendar({ onSelect }: { onSelect: RvCalendarSele
         </ConfigProvider>
       </div>
       <div className="rv-calendar-buttons">
-        <button type="button" className="rv-calendar-button" style={{ color: rvThemeColor() }} onClick={() => answer(rvCalendarConfirm(rangeStart, rangeEnd))}>
+        <button type="button" className="rv-calendar-button" style={{ color: RvCommon.rvThemeColor() }} onClick={() => answer(rvCalendarConfirm(rangeStart, rangeEnd))}>
           {t('确定')}
         </button>
         <button type="button" className="rv-calendar-button" onClick={() => answer(rvCalendarAll(rangeStart, rangeEnd))}>

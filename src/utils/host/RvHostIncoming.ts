@@ -50,7 +50,8 @@ export async function hostMethod(call: { method: string; arguments: unknown }): 
 
 /** Subscribes to the iOS event channel; the first error event ends the subscription for the run. */
 function listenIosEvents(): () => void {
-  let cancel: (() => void) | undefined;
+  // Set once the subscription is made; an error event during the call itself finds none yet.
+  let cancel: (() => void) | undefined = undefined;
   let ended = false;
   const end = () => {
     ended = true;

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
-import { rvThemeColor } from '../../common/RvColors';
-import { RV_ROOT_ROUTE, RvCommon } from '../../common/RvCommon';
+import { RvCommon } from '../../common/RvCommon';
+import { RV_ROOT_ROUTE } from '../../common/RvCommon';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { RvGlobal } from '../../global/RvGlobal';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { rvWarnFailure } from '../../utils/rvWarnFailure';
@@ -30,7 +31,6 @@ export function RvAccountAndSafetyView() {
   const accountViewModel = useViewModel(RvAccountAndSafetyViewModel);
   const [rows, setRows] = useState<readonly RvAccountAndSafetyRow[]>([]);
   const busy = useRef(false);
-  const alive = useRef(true);
 
   const logout = () => {
     rvRequestWithIndicator<number>(navigator, (error, success) => accountViewModel.logout(error, success), {
@@ -45,25 +45,19 @@ export function RvAccountAndSafetyView() {
     });
   };
 
-  useEffect(() => {
-    alive.current = true;
-    // _getMerchantInfo, once after the first frame.
+  const _getMerchantInfo = () => {
     rvRequestWithIndicator<RvHomeMerchantInfoResult | undefined>(navigator, (error, success) => homeViewModel.getMerchantInfo(error, success), {
-      onError: (text) => {
-        // The store cannot be shown: OK signs the operator out.
-        if (alive.current) RvCommon.RvAlertNetworkingError(text, () => alive.current && logout());
-      },
+      // The store cannot be shown: OK signs the operator out.
+      onError: (text) => pageLoad.tell(text, logout),
       onSuccess: (result) => {
         void RvGlobal.getInstance().telAccount.then((telAccount) => {
-          if (alive.current) setRows(rvAccountAndSafetyRows({ store: result?.merchantInfo.data, telAccount }));
+          if (pageLoad.isOpen()) setRows(rvAccountAndSafetyRows({ store: result?.merchantInfo.data, telAccount }));
         });
       },
     });
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
+  // Once, after the first frame.
+  const pageLoad = useRvPageLoad(_getMerchantInfo);
 
   return (
     <div className="rv-account-view" data-testid="rv-account-view">
@@ -79,7 +73,7 @@ export function RvAccountAndSafetyView() {
         ))}
       </div>
       <div className="rv-account-bottom">
-        <button type="button" className="rv-account-logout" style={{ background: rvThemeColor() }} data-testid="rv-account-logout" onClick={logout}>
+        <button type="button" className="rv-account-logout" style={{ background: RvCommon.rvThemeColor() }} data-testid="rv-account-logout" onClick={logout}>
           {t('退出登录')}
         </button>
       </div>

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { RvAlert } from '../../common/RvAlert';
-import { rvThemeColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import { rvMaskedBankAccountNo } from '../../common/rvMaskedBankAccountNo';
 import { useRvBackGuard, useRvNavigator, useRvRoute, useRvRouteArguments } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
@@ -72,7 +72,6 @@ export function RvBankAccountView() {
   const [card, setCard] = useState<{ record: RvMerchantBankCardInfo | undefined } | undefined>(undefined);
   const latest = useRef({ editMode, card });
   latest.current = { editMode, card };
-  const alive = useRef(true);
   const loading = useRef(false);
   const saving = useRef(false);
 
@@ -82,31 +81,25 @@ export function RvBankAccountView() {
       onError: pageLoad.failed,
       onSuccess: (record) => {
         pageLoad.loaded();
-        if (!alive.current) return;
+        if (!pageLoad.isOpen()) return;
         for (const { key } of FIELDS) fields[key].value = record?.[key] ?? '';
         setCard({ record });
       },
     });
   };
 
-  // A failed load offers the retry in place and runs again when the operator comes back to the
-  // page (from the SMS check, say) or the app to the foreground.
+  // Both modes load the card once drawn, so the edit page starts with the current values. A failed
+  // load offers the retry in place and runs again when the operator comes back to the page (from
+  // the SMS check, say) or the app to the foreground.
   const pageLoad = useRvPageLoad(getMerchantBankCardInfo);
-
-  useEffect(() => {
-    alive.current = true;
-    const unsubscribe = RvEventBusUtil.getInstance().on((message) => {
-      if (message.name === RvEventBusNames.bankAccountRefresh && !latest.current.editMode) getMerchantBankCardInfo();
-    });
-    // Both modes load the card once drawn, so the edit page starts with the current values.
-    getMerchantBankCardInfo();
-    return () => {
-      alive.current = false;
-      unsubscribe();
-    };
-    // Once per page; later renders are read through `latest`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const reload = pageLoad.retry;
+  useEffect(
+    () =>
+      RvEventBusUtil.getInstance().on((message) => {
+        if (message.name === RvEventBusNames.bankAccountRefresh && !latest.current.editMode) reload();
+      }),
+    [reload],
+  );
 
   /** Back to the show page, past the SMS page beneath; without one on the stack, to the root. */
   const backToShowPage = () => navigator.popUntil(SHOW_ROUTE);
@@ -191,7 +184,7 @@ export function RvBankAccountView() {
   };
 
   const action = (
-    <button type="button" className="rv-bank-action" style={{ color: rvThemeColor() }} onClick={editMode ? updateMerchantBankCard : navEdtiBtn}>
+    <button type="button" className="rv-bank-action" style={{ color: RvCommon.rvThemeColor() }} onClick={editMode ? updateMerchantBankCard : navEdtiBtn}>
       {t(editMode ? '保存' : '编辑')}
     </button>
   );

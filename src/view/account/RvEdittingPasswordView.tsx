@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { rvThemeColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import { RvReSetPwdType } from '../../common/RvEnum';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
@@ -74,7 +74,7 @@ export function RvEdittingPasswordView() {
       footer={(header) =>
         header === sections.headers[0] ? (
           <div className="rv-pwd-footer">
-            <button type="button" className="rv-pwd-text-button" style={{ color: rvThemeColor() }} onClick={forgetBtn}>
+            <button type="button" className="rv-pwd-text-button" style={{ color: RvCommon.rvThemeColor() }} onClick={forgetBtn}>
               {t('忘记密码')}
             </button>
           </div>

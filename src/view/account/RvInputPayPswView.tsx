@@ -2,7 +2,6 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvAlert } from '../../common/RvAlert';
-import { rvThemeColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { RvReSetPwdType } from '../../common/RvEnum';
 import { useRvBackGuard, useRvNavigator, useRvRoute } from '../../common/RvNavigator';
@@ -47,7 +46,6 @@ export function RvInputPayPswView() {
   const entry = useRef<HTMLInputElement>(null);
   const latest = useRef({ state, pin });
   latest.current = { state, pin };
-  const alive = useRef(true);
   const loading = useRef(false);
   const setting = useRef(false);
 
@@ -56,12 +54,12 @@ export function RvInputPayPswView() {
     rvRequestWithIndicator<RvMerchantWalletBalanceInfo | undefined>(navigator, (onError, onSuccess) => financialViewModel.getGetPayStatistical(onError, onSuccess), {
       busy: loading,
       onError: (text) => {
-        if (alive.current) setState('failed');
+        if (pageLoad.isOpen()) setState('failed');
         pageLoad.failed(text);
       },
       onSuccess: (info) => {
         pageLoad.loaded();
-        if (!alive.current) return;
+        if (!pageLoad.isOpen()) return;
         const stored = info?.paymentPsw;
         storedPin.current = stored === undefined || stored === null ? undefined : String(stored);
         setState(storedPin.current === undefined ? 'none' : 'set');
@@ -69,20 +67,15 @@ export function RvInputPayPswView() {
     });
   };
 
-  // A failed load shows in place and runs again when the app comes back to the foreground.
+  // Once per page; a failed load shows in place and runs again when the app comes back to the foreground.
   const pageLoad = useRvPageLoad(getWalletBalanceInfo);
-
-  useEffect(() => {
-    alive.current = true;
-    getWalletBalanceInfo();
-    return () => {
-      alive.current = false;
+  // The stored password is forgotten with the page.
+  useEffect(
+    () => () => {
       storedPin.current = undefined;
-      entry.current?.blur();
-    };
-    // Once per page, after its first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
 
   const forgetPwdBtn = () => {
     rvPushNamed(navigator, 'sendVerificationCode', RvReSetPwdType.resetPaymentPwd).catch((error: unknown) =>
@@ -92,7 +85,7 @@ export function RvInputPayPswView() {
 
   /** A failed set offers the retry with the digits as they stand, and a way out: "取消" clears them. */
   const setFailed = (text: string | null | undefined) => {
-    if (!alive.current || text === undefined || text === null || text === '') return;
+    if (!pageLoad.isOpen() || text === undefined || text === null || text === '') return;
     const alert = new RvAlert({ msgTitle: t('错误'), content: text });
     void alert.show({
       onCancelButtonPressed: () => {
@@ -149,6 +142,11 @@ export function RvInputPayPswView() {
   const title = state === 'set' ? t('修改支付密码') : state === 'none' ? t('设置支付密码') : '';
   const notice = state === 'set' ? t('输入当前支付密码') : state === 'none' ? t('输入支付密码') : '';
   const known = state === 'set' || state === 'none';
+  // The entry is there once the state is known; leaving the page takes the focus (and the keyboard) with it.
+  useEffect(() => {
+    const field = entry.current;
+    return () => field?.blur();
+  }, [known]);
 
   return (
     <div className="rv-pay-psw-page" data-testid="rv-input-pay-psw-view">
@@ -166,19 +164,12 @@ export function RvInputPayPswView() {
         )}
         {state === 'set' && (
           <div className="rv-pay-psw-forget">
-            <button type="button" className="rv-pwd-text-button" style={{ color: rvThemeColor() }} onClick={forgetPwdBtn}>
+            <button type="button" className="rv-pwd-text-button" style={{ color: RvCommon.rvThemeColor() }} onClick={forgetPwdBtn}>
               {t('忘记密码')}
             </button>
           </div>
         )}
-        {state === 'failed' && (
-          <div className="rv-pay-psw-failed" role="status">
-            <p>{t('未能读取支付密码状态，请重试')}</p>
-            <button type="button" className="rv-pay-psw-retry" style={{ color: rvThemeColor(), borderColor: rvThemeColor() }} onClick={getWalletBalanceInfo}>
-              {t('重试')}
-            </button>
-          </div>
-        )}
+        {state === 'failed' && pageLoad.failedView({ text: t('未能读取支付密码状态，请重试'), compact: true })}
       </main>
     </div>
   );

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { RvReSetPwdType } from '../../common/RvEnum';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { RvInputUserInformationView } from '../../components/RvInputUserInformationView';
 import { RV_SMS_RESEND_SECONDS } from '../../components/SMS/RvInputSMSCodeInputView';
 import { useRvCountdown } from '../../components/SMS/useRvCountdown';
@@ -41,29 +42,21 @@ export function RvInputVerificationCodeView() {
   const countdown = useRvCountdown(RV_SMS_RESEND_SECONDS);
   const latest = useRef(countdown);
   latest.current = countdown;
-  const alive = useRef(true);
   const requesting = useRef(false);
   const checking = useRef(false);
 
   const getSmSCode = () => {
     rvRequestWithIndicator(navigator, (onError, onSuccess) => viewModel.getSmsCode(account, rvResetSmsBiz(type), onError, onSuccess), {
       busy: requesting,
+      onError: (text) => pageLoad.tell(text),
       onSuccess: () => {
-        if (alive.current) latest.current.start(RV_SMS_RESEND_SECONDS);
+        if (pageLoad.isOpen()) latest.current.start(RV_SMS_RESEND_SECONDS);
       },
     });
   };
 
-  useEffect(() => {
-    alive.current = true;
-    // The first code goes out once the page has been drawn.
-    getSmSCode();
-    return () => {
-      alive.current = false;
-    };
-    // Once per page; the countdown is read through `latest`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first code goes out once the page has been drawn (a failure is told, and the resend button asks again).
+  const pageLoad = useRvPageLoad(getSmSCode);
 
   const cheakSmsCode = () => {
     row.focus.current?.blur();
@@ -73,7 +66,7 @@ export function RvInputVerificationCodeView() {
       {
         busy: checking,
         onSuccess: (info) => {
-          if (!alive.current) return;
+          if (!pageLoad.isOpen()) return;
           rvPushNamed(navigator, 'inputNewPwd', { inuputTel: account, type, apiTicket: info.apiTicket }).catch((error: unknown) =>
             rvWarnFailure('opening the new-password page failed', error),
           );

@@ -1,7 +1,7 @@
 import type { InputRef } from 'antd-mobile';
 import { createRef, Fragment, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
-import { rvSameColor, rvThemeColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import { RvInputUserInformationView } from '../../components/RvInputUserInformationView';
 import { RvTextEditingController } from '../../components/RvTextEditingController';
 import { RvEdtittingPasswordInputEntity } from '../../entity/RvUIEntity/RvEdtittingPasswordInputEntity';
@@ -94,7 +94,7 @@ export function RvPasswordPage({ title, sections, renderRow, footer, buttonLabel
         <button
           type="button"
           className="rv-pwd-button"
-          style={{ background: buttonActive ? rvThemeColor() : rvSameColor(206) }}
+          style={{ background: buttonActive ? RvCommon.rvThemeColor() : RvCommon.rvSameColor(206) }}
           aria-disabled={!buttonActive}
           onClick={onButton}
         >

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useRef, useState } from 'react';
 import { RvCommon, RvRefreshController } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
@@ -13,7 +13,6 @@ import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { rvLangText } from '../rvLangText';
 import { RvGroupBuyProductCard } from './RvGroupBuyProductCard';
-import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { RvWindowedRows } from '../../common/RvWindowedRows';
 import { RV_OFF_SALE, RV_ON_SALE } from './rvProductTexts';
 import './RvBundloBuy.css';
@@ -37,8 +36,6 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
   const shown = useContext(RvShownProductType) === type;
   const [products, setProducts] = useState<readonly RvBundloBuyProductItem[] | undefined>(undefined);
   const [controller] = useState(() => new RvRefreshController());
-  const started = useRef(false);
-  const alive = useRef(true);
   /** Only the reply of the latest load is shown; an older one that arrives later is dropped. */
   const loadSeq = useRef(0);
   /** A shelf change is on its way: a second tap sends nothing. */
@@ -54,49 +51,33 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
       (text) => {
         indicator?.close();
         controller.refreshFailed();
-        if (!alive.current || seq !== loadSeq.current) return;
+        if (!pageLoad.isOpen() || seq !== loadSeq.current) return;
         // With a list on screen the list stays; without one the page shows the failure and a retry.
         pageLoad.failed(text);
       },
       (list) => {
         indicator?.close();
         controller.refreshCompleted();
-        if (!alive.current || seq !== loadSeq.current) return;
+        if (!pageLoad.isOpen() || seq !== loadSeq.current) return;
         pageLoad.loaded();
         setProducts(list);
       },
     );
   };
-  const pageLoad = useRvPageLoad(_getData);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // After the first frame in which this tab is shown.
-  useEffect(() => {
-    if (!shown || started.current) return;
-    started.current = true;
-    _getData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown]);
+  // The first load after the first frame in which this tab is shown.
+  const pageLoad = useRvPageLoad(_getData, { ready: shown });
 
   const _handleOnOrOff = (product: RvBundloBuyProductItem) => {
     const target = product.productStatus?.code === RV_OFF_SALE ? RV_ON_SALE : RV_OFF_SALE;
     rvRequestWithIndicator(navigator, (onError, onSuccess) => viewModel.handleProductPutOrOff(product.code ?? '', target, onError, onSuccess), {
       busy: shelfBusy,
       onSuccess: () => {
-        if (!alive.current) return;
+        if (!pageLoad.isOpen()) return;
         // The gateway agreed: the card shows the new status at once, then the list is read again.
         setProducts((list) => list?.map((p) => (p.code === product.code ? RvBundloBuyProductItem.fromJson({ ...p.toJson(), productStatus: { code: target } }) : p)));
         _getData();
       },
-      onError: (text) => {
-        if (alive.current) RvCommon.RvAlertNetworkingError(text, () => {});
-      },
+      onError: pageLoad.tell,
     });
   };
 
@@ -116,9 +97,7 @@ export function RvGroupBuyManagerList({ type }: { type: string }) {
   );
 
   const body = () => {
-    if (products === undefined && pageLoad.failure !== undefined) {
-      return <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />;
-    }
+    if (products === undefined && pageLoad.failure !== undefined) return pageLoad.failedView();
     if (!products || products.length === 0) return _getEmptyView();
     return RvCommon.pullRefreshWidget(
       <div className="rv-product-grid" data-testid="rv-product-grid">

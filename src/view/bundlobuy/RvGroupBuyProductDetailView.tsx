@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
@@ -16,7 +16,6 @@ import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { rvLangText } from '../rvLangText';
 import { rvBuyNotes } from './rvBuyNotes';
 import { RvGroupBuyProductDetailSubView as Rows } from './RvGroupBuyProductDetailSubView';
-import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { rvPriceText, rvStruckPriceText } from './rvProductTexts';
 import './RvGroupBuyProductDetailView.css';
 
@@ -39,9 +38,8 @@ export function RvGroupBuyProductDetailView() {
   const viewModel = useViewModel(RvMerchantInfoViewModel);
   const [detail, setDetail] = useState<RvMerchantProductDetail | undefined>(undefined);
   const [expanded, setExpanded] = useState(false);
-  const alive = useRef(true);
-  // The product and the first review page are the page's load: a failure shows in place (without a
-  // product, the whole page), and the page loads again when the operator comes back to it.
+  // The product and the first review page are the page's load, once opened: a failure shows in
+  // place (without a product, the whole page), and the page loads again when the operator comes back to it.
   const pageLoad = useRvPageLoad(() => _getData());
   const reviews = useRvPagedList<RvGroupBuyProductReviewInfo>({
     request: (pageNum, failure, success) => viewModel.getMerchantProductDetailReviewList(failure, pageNum, code, success),
@@ -63,7 +61,7 @@ export function RvGroupBuyProductDetailView() {
       },
       (loaded) => {
         indicator.close();
-        if (!alive.current) {
+        if (!pageLoad.isOpen()) {
           reviews.controller.refreshFailed();
           return;
         }
@@ -76,16 +74,6 @@ export function RvGroupBuyProductDetailView() {
     );
   };
 
-  useEffect(() => {
-    alive.current = true;
-    _getData();
-    return () => {
-      alive.current = false;
-    };
-    // The first load runs once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const openPhoto = (photos: readonly string[], heroTag: string, index: number) => {
     rvPushPhotoGallery(navigator, heroTag, photos, index).catch((error: unknown) =>
       rvWarnFailure('opening the photos failed', error),
@@ -93,7 +81,7 @@ export function RvGroupBuyProductDetailView() {
   };
 
   const body = () => {
-    if (!detail) return pageLoad.failure === undefined ? null : <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />;
+    if (!detail) return pageLoad.failedView();
     const name = rvLangText(detail.name);
     // Made at each draw, so the notes' titles follow a change of language.
     const notes = rvBuyNotes(detail);

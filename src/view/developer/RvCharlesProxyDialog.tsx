@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { rvThemeColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import './RvDeveloperSettingView.css';
 
 /**
@@ -41,7 +41,7 @@ export function RvCharlesProxyDialog({ ip, port, onSave }: { ip: string; port: s
         value={proxyPort}
         onChange={(event) => setProxyPort(event.target.value)}
       />
-      <button type="button" className="rv-charles-save" data-testid="rv-charles-save" style={{ background: rvThemeColor() }} onClick={save}>
+      <button type="button" className="rv-charles-save" data-testid="rv-charles-save" style={{ background: RvCommon.rvThemeColor() }} onClick={save}>
         保存
       </button>
     </div>

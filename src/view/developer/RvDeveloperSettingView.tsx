@@ -5,11 +5,12 @@ import type { RvNavigatorState } from '../../common/RvNavigatorState';
 import { RvRoute } from '../../common/RvRoute';
 import { RvBottomSheetOptionEntity } from '../../components/RvBottomSheetOptionEntity';
 import { RvGlobal } from '../../global/RvGlobal';
-import { rvDomainIndex } from '../../networking/RvBaseUrl';
 import { RvLocalDataUtil } from '../../utils/RvLocalDataUtil';
 import { rvLogLine } from '../../utils/RvLogMask';
 import { RvCharlesProxyDialog } from './RvCharlesProxyDialog';
 import { rvWarnFailure } from '../../utils/rvWarnFailure';
+import { RvGlobalViewModel } from '../../viewmodel/RvGlobalViewModel';
+import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import './RvDeveloperSettingView.css';
 
 /** The gateway environments by the index stored in "Domain". */
@@ -38,8 +39,8 @@ async function writePreference(key: string, value: string): Promise<boolean> {
 }
 
 /** The environment picker: the stored environment marked; a choice is stored for the next gateway call. */
-async function selectDomian(navigator: RvNavigatorState): Promise<void> {
-  const current = rvDomainIndex(await readPreference('Domain'));
+async function selectDomian(navigator: RvNavigatorState, viewModel: RvGlobalViewModel): Promise<void> {
+  const current = viewModel.gatewayEnvironmentOf(await readPreference('Domain'));
   const options = DOMAINS.map((title, index) => new RvBottomSheetOptionEntity(title, index, index === current));
   const chosen = await RvCommon.showBottomSheet(navigator, options, '选择环境域名');
   if (typeof chosen !== 'number' || chosen < 0) return;
@@ -83,7 +84,8 @@ async function inputCharlesLocalIPAndPort(navigator: RvNavigatorState, page: RvR
 export function RvDeveloperSettingView() {
   const navigator = useRvNavigator();
   const route = useRvRoute();
-  const actions = [() => selectDomian(navigator), () => inputCharlesLocalIPAndPort(navigator, route)];
+  const viewModel = useViewModel(RvGlobalViewModel);
+  const actions = [() => selectDomian(navigator, viewModel), () => inputCharlesLocalIPAndPort(navigator, route)];
   return (
     <div className="rv-developer-view" data-testid="rv-developer-view">
       {RvAppBar.getAppbar('调试工具')}

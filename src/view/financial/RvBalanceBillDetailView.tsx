@@ -1,6 +1,7 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RV_TAP_TO_RETRY } from '../../base/RvLoadFailedView';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
@@ -11,7 +12,6 @@ import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
-import { RvFinancialRetryView } from './RvFinancialRetryView';
 import { _accountMessageTitle, rvWithdrawCard } from './rvWithdrawCard';
 import { rvWithdrawAccountRows, rvWithdrawSteps, rvWithdrawSummaryRows, type RvWithdrawStep } from './rvWithdrawDetailRows';
 import './RvWithdrawal.css';
@@ -54,7 +54,6 @@ export function RvBalanceBillDetailView() {
   const [detail, setDetail] = useState<RvWithdrawDetail | undefined>();
   /** The reply came without a withdrawal: nothing to show, no alert, a retry in place. */
   const [missing, setMissing] = useState(false);
-  const alive = useRef(true);
   const loading = useRef(false);
 
   const _getData = () => {
@@ -64,24 +63,14 @@ export function RvBalanceBillDetailView() {
       onError: (text) => pageLoad.failed(text),
       onSuccess: (record) => {
         pageLoad.loaded();
-        if (!alive.current) return;
+        if (!pageLoad.isOpen()) return;
         setDetail(record);
         setMissing(record === undefined);
       },
     });
   };
-  // A failed load shows in place and runs again when the operator comes back or the app to the foreground.
-  const pageLoad = useRvPageLoad(_getData);
-
-  useEffect(() => {
-    alive.current = true;
-    _getData();
-    return () => {
-      alive.current = false;
-    };
-    // Once per opening, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once opened; a failed load shows in place and runs again when the operator comes back or the app to the foreground.
+  const pageLoad = useRvPageLoad(() => _getData());
 
   let body: ReactNode = null;
   if (detail) {
@@ -95,7 +84,7 @@ export function RvBalanceBillDetailView() {
         </ol>
       </>
     );
-  } else if (missing || pageLoad.failure !== undefined) body = <RvFinancialRetryView onRetry={pageLoad.retry} />;
+  } else body = pageLoad.failedView({ ...RV_TAP_TO_RETRY, missing });
 
   return (
     <div className="rv-wd-page" data-testid="rv-withdraw-detail">

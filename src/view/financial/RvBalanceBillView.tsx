@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RV_TAP_TO_RETRY } from '../../base/RvLoadFailedView';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
@@ -15,7 +15,6 @@ import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { rvBalanceBillRow, type RvBalanceBillRow } from './rvBalanceBillRows';
-import { RvFinancialRetryView } from './RvFinancialRetryView';
 import './RvWithdrawal.css';
 
 const t = (key: string) => RvLanguageUtil.setName(key);
@@ -31,8 +30,8 @@ export function RvBalanceBillView() {
   useRvLanguage();
   const navigator = useRvNavigator();
   const viewModel = useViewModel(RvFinancialViewModel);
-  // The first page is the page's load: a failure shows in place, and the page loads again when
-  // the operator comes back to it or the app to the foreground.
+  // The first page is the page's load, once opened: a failure shows in place, and the page loads
+  // again when the operator comes back to it or the app to the foreground.
   const pageLoad = useRvPageLoad(() => _getData());
   const movements = useRvPagedList<RvBalanceBillItem>({
     request: (pageNum, failure, success) => viewModel.getWalletBalanceList(String(pageNum), PAGE_SIZE, failure, success),
@@ -45,12 +44,6 @@ export function RvBalanceBillView() {
     indicator.show();
     movements.reload(() => indicator.close());
   };
-
-  useEffect(() => {
-    _getData();
-    // Once per opening, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const open = (row: RvBalanceBillRow) => {
     const { opens } = row;
@@ -75,7 +68,7 @@ export function RvBalanceBillView() {
 
   const rows = movements.rows;
   let body;
-  if (rows === undefined) body = pageLoad.failure !== undefined ? <RvFinancialRetryView onRetry={pageLoad.retry} /> : null;
+  if (rows === undefined) body = pageLoad.failedView(RV_TAP_TO_RETRY);
   else if (rows.length === 0) body = RvCommon.getEmptyPageView(t('暂时没有流水记录！'));
   else {
     body = movements.frame(

@@ -14,10 +14,11 @@ import type { AxiosResponse } from 'axios';
 import { RvWithdrawalHistoryList } from '../../entity/RvWithdrawalHistoryListEntity';
 import { RvMerchantModel } from '../../model/RvMerchantModel';
 import type { RvFailureCallback, RvSameRequest, RvSuccessCallback } from '../../networking/RvCallOnce';
-import { RvFinancialViewModel, type RvWithdrawalOutcome } from '../../viewmodel/RvFinancialViewModel';
+import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
+import { RvWithdrawalFlow, type RvWithdrawalOutcome } from '../../viewmodel/RvWithdrawalFlow';
 import { RvMerchantInfoViewModel } from '../../viewmodel/RvMerchantInfoViewModel';
 import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
-import { rvDoubtNotice } from '../rvDoubtNotice';
+import { rvDoubtNotice } from '../../viewmodel/rvDoubtNotice';
 import { RvBalanceTakeOutApplyView } from './RvBalanceTakeOutApplyView';
 
 const PHONE = '855012345678';
@@ -50,8 +51,8 @@ beforeAll(() => {
 beforeEach(() => {
   asked = rvRecordAsked(RvFinancialViewModel, { getWithdrawalSMSCode: 0, cheakWithdrawalSMSCode: 1 });
   applies = [];
-  applySpy = vi.spyOn(RvFinancialViewModel.prototype, 'applyForWithdrawal').mockImplementation((money, holder, bank, number, report) => {
-    applies.push({ args: [money, holder, bank, number], report });
+  applySpy = vi.spyOn(RvWithdrawalFlow.prototype, 'submit').mockImplementation((money, payee, report) => {
+    applies.push({ args: [money, payee.holderName, payee.holderBank, payee.bankNum], report });
   });
   RvGlobal.getInstance().currentMerchant = RvMerchantInfo.fromJson({ storeNo: 'ST1001' });
   cards = [];
@@ -328,7 +329,7 @@ describe('a withdrawal that no reply told about', () => {
     rvDoubtNotice(
       '尚未确认本次提现是否完成。请点击“{button}”查询，最迟{minutes}分钟后可确定结果，不要重复提现',
       '查询提现结果',
-      RvViewModelManager.of(RvFinancialViewModel).withdrawalInDoubt(`ST9${store}`)!.certainFrom,
+      RvViewModelManager.of(RvFinancialViewModel).withdrawal.inDoubt(`ST9${store}`)!.certainFrom,
     );
   const ok = () => inDialog('错误', RvLanguageUtil.setName('OK'));
 

@@ -1,6 +1,7 @@
 import { DownOutline, RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RV_TAP_TO_RETRY } from '../../base/RvLoadFailedView';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
@@ -20,7 +21,6 @@ import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
 import { RV_NO_DATE_RANGE, rvDateRangeOf, rvDateRangeText, rvDayAsLabelled, type RvFinancialDateRange } from './rvFinancialBillRows';
-import { RvFinancialRetryView } from './RvFinancialRetryView';
 import { rvWithdrawRecordRow, type RvWithdrawRecordRow } from './rvWithdrawRecordRows';
 import { RV_WITHDRAW_FILTERS, rvWithdrawFilterText } from './rvWithdrawStatus';
 import './RvWithdrawal.css';
@@ -56,14 +56,13 @@ export function RvBalanceTakeOutRecordView() {
   const [filters, setFiltersState] = useState<RvRecordFilters>(START_FILTERS);
   const current = useRef<RvRecordFilters>(START_FILTERS);
   const [total, setTotal] = useState<RvGetWithdrawTotal | undefined>();
-  const alive = useRef(true);
   /** The latest total request: an older reply is not shown. */
   const totalSeq = useRef(0);
   /** Whether the refresh or load-more under way has shown its error alert already. */
   const alerted = useRef<{ shown: boolean }>({ shown: false });
 
-  // The total and page 1 are the page's load: a failure shows in place (a retry while no row has
-  // arrived), and the page loads again when the operator comes back to it or the app to the foreground.
+  // The total and page 1 are the page's load, once opened: a failure shows in place (a retry while
+  // no row has arrived), and the page loads again when the operator comes back to it or the app to the foreground.
   const pageLoad = useRvPageLoad(() => _onRefresh());
 
   /** The text for the round's one alert: the first failure's, "" (no alert) for the others. */
@@ -81,9 +80,7 @@ export function RvBalanceTakeOutRecordView() {
     // A page without a total promises nothing: pulling up may still find more.
     withoutTotal: 'more',
     pageLoad: { failed: (text, part) => pageLoad.failed(toTell(text), part), loaded: (part) => pageLoad.loaded(part) },
-    onFailure: (text) => {
-      if (alive.current) RvCommon.RvAlertNetworkingError(toTell(text), () => {});
-    },
+    onFailure: (text) => pageLoad.tell(toTell(text)),
   });
 
   const _getWithdrawTotal = () => {
@@ -97,7 +94,7 @@ export function RvBalanceTakeOutRecordView() {
       (text) => pageLoad.failed(toTell(text), TOTAL_PART),
       (record) => {
         pageLoad.loaded(TOTAL_PART);
-        if (alive.current && seq === totalSeq.current) setTotal(record);
+        if (pageLoad.isOpen() && seq === totalSeq.current) setTotal(record);
       },
     );
   };
@@ -126,16 +123,6 @@ export function RvBalanceTakeOutRecordView() {
     records.loadMore();
   };
 
-  useEffect(() => {
-    alive.current = true;
-    _onRefresh();
-    return () => {
-      alive.current = false;
-    };
-    // Once per opening, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const applyFilters = (next: RvRecordFilters) => {
     current.current = next;
     setFiltersState(next);
@@ -148,7 +135,7 @@ export function RvBalanceTakeOutRecordView() {
     RvCommon.showBottomSheet(navigator, options, t('状态')).then(
       (result) => {
         const filter = RV_WITHDRAW_FILTERS.find((f) => f.index === result);
-        if (alive.current && filter) applyFilters({ ...current.current, status: filter.value });
+        if (pageLoad.isOpen() && filter) applyFilters({ ...current.current, status: filter.value });
       },
       (error: unknown) => rvWarnFailure('the status sheet failed', error),
     );
@@ -156,7 +143,7 @@ export function RvBalanceTakeOutRecordView() {
 
   const _openCalendar = () => {
     rvOpenVerifyHistoryCalendar(navigator, (startTime, endTime, startDay, endDay) => {
-      if (alive.current) applyFilters({ ...current.current, range: rvDateRangeOf(startTime, endTime, startDay, endDay, rvDayAsLabelled) });
+      if (pageLoad.isOpen()) applyFilters({ ...current.current, range: rvDateRangeOf(startTime, endTime, startDay, endDay, rvDayAsLabelled) });
     }).catch((error: unknown) => rvWarnFailure('the calendar failed', error));
   };
 
@@ -205,11 +192,7 @@ export function RvBalanceTakeOutRecordView() {
   const rows = records.rows;
   const body =
     rows === undefined ? (
-      pageLoad.failure !== undefined ? (
-        <RvFinancialRetryView onRetry={pageLoad.retry} />
-      ) : (
-        RvCommon.getEmptyPageView(t('没有数据'))
-      )
+      (pageLoad.failedView(RV_TAP_TO_RETRY) ?? RvCommon.getEmptyPageView(t('没有数据')))
     ) : (
       <div className="rv-wd-scroll">
         {RvCommon.pullRefreshWidget(

@@ -260,7 +260,8 @@ describe('RvFinancailView', () => {
     await waitFor(() => expect(asked.getGetPayStatistical).toHaveLength(2));
     act(() => asked.getGetPayStatistical![1]!.ok(stats()));
     act(() => asked.getFinancialOnlineDayIncomeList![0]!.fail('账单服务暂不可用'));
-    await screen.findByText('账单服务暂不可用');
+    // The alert tells it; the failed load shows it in place too.
+    expect((await screen.findByRole('alertdialog')).textContent).toContain('账单服务暂不可用');
     fireEvent.click(screen.getByRole('button', { name: RvLanguageUtil.setName('OK') }));
     act(() => asked.getMerchantWalletBalance![0]!.fail('钱包服务暂不可用'));
     await screen.findByText('钱包服务暂不可用');

@@ -1,6 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RV_TAP_TO_RETRY } from '../../base/RvLoadFailedView';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { rvOpenNamed } from '../../common/rvOpenNamed';
@@ -35,7 +36,6 @@ import {
   type RvFinancialDateRange,
   type RvPayAmounts,
 } from './rvFinancialBillRows';
-import { RvFinancialRetryView } from './RvFinancialRetryView';
 import { RvFinancialSubView } from './RvFinancialSubView';
 import {
   RV_SETTLE_FILTER_ALL,
@@ -79,7 +79,6 @@ export function RvFinancailView() {
   const [expanded, setExpanded] = useState(false);
   const [payAmounts, setPayAmounts] = useState<RvPayAmounts | undefined>();
   const [wallet, setWallet] = useState<RvMerchantWalletInfo | undefined>();
-  const alive = useRef(true);
 
   const setFilters = (next: RvBillFilters) => {
     current.current = next;
@@ -103,14 +102,10 @@ export function RvFinancailView() {
       (page) => success({ list: page.list?.map(rvOnlineBillRow), total: page.total }),
     );
   };
-  // The pay statistics and the first page of bills are the page's load: a failure shows in place,
-  // and the page loads again when the operator comes back to it or the app to the foreground.
+  // The pay statistics and the first page of bills are the page's load, once opened: a failure
+  // shows in place, and the page loads again when the operator comes back to it or the app to the foreground.
   const pageLoad = useRvPageLoad(() => load.current());
   const bills = useRvPagedList<RvFinancialBillRow>({ request, pageLoad });
-
-  const alertError = (text: string | null | undefined) => {
-    if (alive.current) RvCommon.RvAlertNetworkingError(text, () => {});
-  };
 
   const walletAsked = useRef(false);
   const _getMerchantWalletBalance = () => {
@@ -118,11 +113,11 @@ export function RvFinancailView() {
     viewModel.getMerchantWalletBalance(
       (text) => {
         walletAsked.current = false;
-        alertError(text);
+        pageLoad.tell(text);
       },
       (record) => {
         walletAsked.current = false;
-        if (alive.current) setWallet(record);
+        if (pageLoad.isOpen()) setWallet(record);
       },
     );
   };
@@ -136,7 +131,7 @@ export function RvFinancailView() {
       },
       onSuccess: (info) => {
         pageLoad.loaded();
-        if (!alive.current) return;
+        if (!pageLoad.isOpen()) return;
         // Only the two amounts the card shows are kept.
         setPayAmounts(rvPayAmounts(info));
         if (pulled) bills.refresh();
@@ -148,17 +143,13 @@ export function RvFinancailView() {
   const load = useRef(_getData);
   load.current = _getData;
 
-  useEffect(() => {
-    alive.current = true;
-    load.current();
-    const stop = RvEventBusUtil.getInstance().on((message) => {
-      if (message.name === RvEventBusNames.financialViewNeedRefresh) load.current();
-    });
-    return () => {
-      alive.current = false;
-      stop();
-    };
-  }, []);
+  useEffect(
+    () =>
+      RvEventBusUtil.getInstance().on((message) => {
+        if (message.name === RvEventBusNames.financialViewNeedRefresh) load.current();
+      }),
+    [],
+  );
 
   /**
    * A new filter: replies still on their way for the old one are dropped (their completions still
@@ -185,7 +176,7 @@ export function RvFinancailView() {
     ];
     RvCommon.showBottomSheet(navigator, options, t(STATUS_SHEET_TITLE)).then(
       (result) => {
-        if (!alive.current || result === undefined || result <= 0) return;
+        if (!pageLoad.isOpen() || result === undefined || result <= 0) return;
         applyFilters({ ...current.current, settleStatus: result });
       },
       (error: unknown) => rvWarnFailure('the status sheet failed', error),
@@ -194,7 +185,7 @@ export function RvFinancailView() {
 
   const _openCalendar = () => {
     rvOpenVerifyHistoryCalendar(navigator, (startTime, endTime, startDay, endDay) => {
-      if (alive.current) applyFilters({ ...current.current, range: rvDateRangeOf(startTime, endTime, startDay, endDay) });
+      if (pageLoad.isOpen()) applyFilters({ ...current.current, range: rvDateRangeOf(startTime, endTime, startDay, endDay) });
     }).catch((error: unknown) => rvWarnFailure('the calendar failed', error));
   };
 
@@ -264,7 +255,7 @@ export function RvFinancailView() {
         <div className="rv-fin-sticky">{filterHeader}</div>
         {rows === undefined ? (
           <div className="rv-fin-empty" data-testid="rv-fin-empty">
-            {pageLoad.failure !== undefined ? <RvFinancialRetryView onRetry={pageLoad.retry} /> : RvCommon.getEmptyPageView(t('没有数据'))}
+            {pageLoad.failedView(RV_TAP_TO_RETRY) ?? RvCommon.getEmptyPageView(t('没有数据'))}
           </div>
         ) : (
           <RvWindowedRows items={rows} estimateHeight={64} itemKey={(row, index) => `${row.billNo}-${index}`} renderItem={billRow} />

@@ -1,6 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RV_TAP_TO_RETRY } from '../../base/RvLoadFailedView';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import { RvWindowedRows } from '../../common/RvWindowedRows';
@@ -27,7 +28,6 @@ import {
   type RvBillHeader,
   type RvBillPriceRow,
 } from './rvDayOrderDetailRows';
-import { RvFinancialRetryView } from './RvFinancialRetryView';
 import { RV_PAY_AT_STORE } from './rvVerificationDetailRows';
 import './RvFinancial.css';
 
@@ -56,9 +56,9 @@ export function RvFinancialDayOrderDetailView() {
   const [storeDetail, setStoreDetail] = useState<RvDayIncomeDetailInfo | undefined>();
   /** The head came without a record: nothing to show, no alert, a retry in place. */
   const [detailMissing, setDetailMissing] = useState(false);
-  const alive = useRef(true);
-  // The head and the first page of codes are the page's load; the page loads again (what is
-  // missing) when the operator comes back to it after a failure or the app to the foreground.
+  // The head and the first page of codes are the page's load, asked for together once opened
+  // (nothing shows before the head); the page loads again what is missing when the operator comes
+  // back to it after a failure or the app to the foreground.
   const pageLoad = useRvPageLoad(() => {
     if (!(online ? onlineDetail : storeDetail)) _getData();
     if (online && codes.rows === undefined) codes.reload();
@@ -75,7 +75,7 @@ export function RvFinancialDayOrderDetailView() {
         onError: (text) => pageLoad.failed(text),
         onSuccess: (detail) => {
           pageLoad.loaded();
-          if (!alive.current) return;
+          if (!pageLoad.isOpen()) return;
           if (detail) setOnlineDetail(detail);
           else setDetailMissing(true);
         },
@@ -86,24 +86,12 @@ export function RvFinancialDayOrderDetailView() {
       onError: (text) => pageLoad.failed(text),
       onSuccess: (reply) => {
         pageLoad.loaded();
-        if (!alive.current) return;
+        if (!pageLoad.isOpen()) return;
         if (reply.data) setStoreDetail(reply.data);
         else setDetailMissing(true);
       },
     });
   };
-
-  useEffect(() => {
-    alive.current = true;
-    // The head and the first page of codes are asked for together; nothing shows before the head.
-    _getData();
-    if (online) codes.reload();
-    return () => {
-      alive.current = false;
-    };
-    // Once per opening, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const openCode = (row: RvBillCodeRow) => {
     void rvPushNamed(navigator, 'verificationDetail', row.opens);
@@ -175,7 +163,7 @@ export function RvFinancialDayOrderDetailView() {
   /** The sections in order: the head, the price rows, and (once there) the codes under their pinned header. */
   const sections = (): ReactNode => {
     const header = online ? onlineDetail && rvOnlineBillHeader(onlineDetail) : storeDetail && rvStoreBillHeader(storeDetail);
-    if (!header) return detailMissing || pageLoad.failure !== undefined ? <RvFinancialRetryView onRetry={pageLoad.retry} /> : null;
+    if (!header) return pageLoad.failedView({ ...RV_TAP_TO_RETRY, missing: detailMissing });
     const prices = online ? rvOnlineBillPriceRows(onlineDetail!) : rvStoreBillPriceRows(storeDetail!);
     const rows: RvBillCodeRow[] | undefined = online
       ? codes.rows?.map((item) => rvOnlineCodeRow(item, searchPayWay))

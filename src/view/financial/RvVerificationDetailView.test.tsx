@@ -83,14 +83,14 @@ describe('the rows of a code income', () => {
   });
 
   it.each([
-    ['a pay-at-store code has no payment time', {}, 1, 10, '下单时间'],
-    ['a missing original price reads $0.0', { originalPrice: null }, 1, 10, '$0.0'],
-    ['a payment method that is no table key is shown as sent', { paymentMethod: { code: 'GP009', message: 'KHQR' } }, 0, 11, 'KHQR'],
-    ['a reply without a payment method shows an empty value', { paymentMethod: null }, 0, 11, ''],
+    ['a pay-at-store code has no payment time', {}, 1, 10, ['下单时间', '02/05/2026 08:30:00']],
+    ['a missing original price reads $0.0', { originalPrice: null }, 1, 10, ['商家原价', '$0.0']],
+    ['a payment method that is no table key is shown as sent', { paymentMethod: { code: 'GP009', message: 'KHQR' } }, 0, 11, ['支付方式', 'KHQR']],
+    ['a reply without a payment method shows an empty value', { paymentMethod: null }, 0, 11, ['支付方式', '']],
   ])('%s', (_case, json, payWay, count, shown) => {
     const rows = rvVerificationDetailRows(income(json), payWay);
     expect(rows).toHaveLength(count);
-    expect(rows.flatMap((r) => [r.title, r.value])).toContain(shown);
+    expect(rows.map((r) => [r.title, r.value])).toContainEqual(shown);
     if (payWay === 1) expect(rows.map((r) => r.title)).not.toContain('付款时间');
   });
 
@@ -152,6 +152,6 @@ describe('RvVerificationDetailView', () => {
     expect(calls).toHaveLength(2);
     act(() => calls[1]!.success(income()));
     expect(shownRows()).toHaveLength(11);
-    expect(screen.queryByTestId('rv-fin-retry')).toBeNull();
+    expect(screen.queryByTestId('rv-load-failed')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RV_TAP_TO_RETRY } from '../../base/RvLoadFailedView';
 import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { rvCopyText } from '../../common/rvCopyText';
@@ -13,7 +14,6 @@ import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvFinancialViewModel } from '../../viewmodel/RvFinancialViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
-import { RvFinancialRetryView } from './RvFinancialRetryView';
 import { rvSettleStatusText } from './rvSettleStatus';
 import { RV_PAY_AT_STORE, rvVerificationDetailRows } from './rvVerificationDetailRows';
 import './RvFinancial.css';
@@ -44,30 +44,18 @@ export function RvVerificationDetailView() {
   const [income, setIncome] = useState<Parameters<typeof rvVerificationDetailRows>[0] | undefined>();
   /** The reply came without a record: nothing to show, no alert, a retry in place. */
   const [missing, setMissing] = useState(false);
-  const alive = useRef(true);
 
   const _getData = () => {
     setMissing(false);
     viewModel.getOrderIncomeItemDetail(codeNo, (text) => pageLoad.failed(text), (loaded) => {
       pageLoad.loaded();
-      if (!alive.current) return;
+      if (!pageLoad.isOpen()) return;
       if (loaded) setIncome(loaded);
       else setMissing(true);
     });
   };
-  // A failed load shows in place and runs again when the operator comes back or the app to the foreground.
+  // One load per opening; a failed load shows in place and runs again when the operator comes back or the app to the foreground.
   const pageLoad = useRvPageLoad(_getData);
-  const failed = missing || pageLoad.failure !== undefined;
-
-  useEffect(() => {
-    alive.current = true;
-    _getData();
-    return () => {
-      alive.current = false;
-    };
-    // One load per opening, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const copyCode = () => {
     rvCopyText(codeNo).then(
@@ -121,9 +109,9 @@ export function RvVerificationDetailView() {
             {_verificationCode()}
             {rows.map(_getItem)}
           </>
-        ) : failed ? (
-          <RvFinancialRetryView onRetry={_getData} />
-        ) : null}
+        ) : (
+          pageLoad.failedView({ ...RV_TAP_TO_RETRY, missing })
+        )}
       </div>
     </div>
   );

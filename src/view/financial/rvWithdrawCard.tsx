@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { RvCommon } from '../../common/RvCommon';
+import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import type { RvWithdrawDetailRow } from './rvWithdrawDetailRows';
 import './RvWithdrawal.css';
 
@@ -29,5 +30,16 @@ export function _accountMessageTitle(title: string): ReactNode {
       <span className="rv-wd-caption-bar" style={{ background: RvCommon.rvThemeColor() }} />
       {title}
     </h2>
+  );
+}
+
+/** The withdrawal's confirm dialog's one line: what is about to be withdrawn. */
+export function rvWithdrawConfirmLine(amountText: string): ReactNode {
+  return (
+    <p className="rv-wd-confirm" data-testid="rv-wd-confirm">
+      <span className="rv-wd-confirm-grey">{RvLanguageUtil.setName('本次提现金额为')}</span>
+      <b>${amountText}</b>
+      <span className="rv-wd-confirm-grey">{RvLanguageUtil.setName(',是否确认提现?')}</span>
+    </p>
   );
 }

@@ -1,4 +1,4 @@
-import { rvThemeColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 
 /** Keys of the withdrawal states: applied, approved and awaiting the transfer, transferred, rejected. */
@@ -11,7 +11,7 @@ const WITHDRAW_STATUS_KEYS: Readonly<Record<number, string>> = {
 
 /** The colour of each state's text in the records list (the theme colour for a pending one). */
 const WITHDRAW_STATUS_COLOURS: Readonly<Record<number, () => string>> = {
-  10: rvThemeColor,
+  10: () => RvCommon.rvThemeColor(),
   11: () => 'rgb(255, 150, 31)',
   12: () => 'rgb(9, 178, 107)',
   13: () => 'rgb(253, 87, 23)',

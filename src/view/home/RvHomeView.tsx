@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
-import { RvLoadFailedView } from '../../base/RvLoadFailedView';
 import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvListenLoginIsSuccess } from '../../common/RvListeners';
@@ -20,7 +19,7 @@ import { RvAccountAndSafetyViewModel } from '../../viewmodel/RvAccountAndSafetyV
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from '../../viewmodel/RvHomeViewModel';
 import { RvMessageViewModel } from '../../viewmodel/RvMessageViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
-import { rvPrefetchScanView } from '../scan/RvScanView';
+import { rvPrefetchScanView } from '../scan/RvLazyScanView';
 import { rvPresentScan } from '../tabbar/rvPresentScan';
 import { rvLangText } from '../rvLangText';
 import { RvHomeLetterRow } from './RvHomeLetterRow';
@@ -41,7 +40,7 @@ const t = (key: string) => RvLanguageUtil.setName(key);
  * load it runs the opening check, the push registration, the letters and the store report.
  */
 export function RvHomeView() {
-  const language = useRvLanguage();
+  useRvLanguage();
   const navigator = useRvNavigator();
   const homeViewModel = useViewModel(RvHomeViewModel);
   const accountViewModel = useViewModel(RvAccountAndSafetyViewModel);
@@ -51,17 +50,12 @@ export function RvHomeView() {
   const [isMaster, setIsMaster] = useState(false);
   const [letters, setLetters] = useState<readonly RvMessageListItem[] | undefined>();
   const openingShown = useRef(false);
-  const alive = useRef(true);
   /** Store loads of this page still on their way. */
   const loading = useRef(0);
   /** The number of the store shown; scans and verifications go out with the current store, which must be this one. */
   const shownStoreNo = useRef<string | undefined>(undefined);
-  // Rebuilt with the new titles on every language change.
-  const buttonRows = useMemo(() => rvHomeButtonRows(), [language]);
-
-  const alertError = (text: string | null | undefined, onOk: () => void = () => {}) => {
-    if (alive.current) RvCommon.RvAlertNetworkingError(text, onOk);
-  };
+  // Titled anew at every draw, so a change of language shows at once.
+  const buttonRows = rvHomeButtonRows();
 
   const _alertOpening = (reply: RvMerchantInfoResponeEntity) => {
     if (reply.data?.storeStatus?.code !== NOT_OPENED || openingShown.current) return;
@@ -76,7 +70,7 @@ export function RvHomeView() {
           opening = false;
           notice.close();
           openingShown.current = false;
-          alertError(text);
+          pageLoad.tell(text);
         },
         () => {
           notice.close();
@@ -88,14 +82,14 @@ export function RvHomeView() {
 
   const _registerPush = () => {
     const global = RvGlobal.getInstance();
-    accountViewModel.registerPush(global.rid, global.pushChannel, (text) => alertError(text), () => {});
+    accountViewModel.registerPush(global.rid, global.pushChannel, (text) => pageLoad.tell(text), () => {});
   };
 
   const _getNoticeMessageList = () => {
     messageViewModel.getMessageList(
       (text) => pageLoad.failed(text),
       (page) => {
-        if (alive.current) setLetters(page?.list ?? []);
+        if (pageLoad.isOpen()) setLetters(page?.list ?? []);
       },
     );
   };
@@ -103,7 +97,7 @@ export function RvHomeView() {
   const _callServiceLoginedOrChangeStore = () => {
     const storeNo = RvGlobal.getInstance().currentMerchant?.storeNo;
     if (storeNo === undefined || storeNo === '') return;
-    homeViewModel.callServiceLoginedOrChangeStore(storeNo, (text) => alertError(text));
+    homeViewModel.callServiceLoginedOrChangeStore(storeNo, (text) => pageLoad.tell(text));
   };
 
   /** A store became current: show it, then the opening check, push registration, letters and store report. */
@@ -130,24 +124,19 @@ export function RvHomeView() {
       (result) => {
         loading.current -= 1;
         pageLoad.loaded();
-        if (!result || !alive.current) return;
+        if (!result || !pageLoad.isOpen()) return;
         storeLoaded(result);
       },
     );
   };
   const load = useRef(_getMerchantInfo);
   load.current = _getMerchantInfo;
-  // Every return to the foreground fires "homeNeedRefresh", which loads the page anyway.
-  const pageLoad = useRvPageLoad(() => load.current(), { onForeground: false });
+  // The first load comes with the stored operator (below), and every return to the foreground
+  // fires "homeNeedRefresh", which loads the page anyway.
+  const pageLoad = useRvPageLoad(() => load.current(), { onForeground: false, ready: false });
   const loadedElsewhere = useRef(storeLoaded);
   loadedElsewhere.current = storeLoaded;
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
   useRvListenLoginIsSuccess(() => {
     shownStoreNo.current = undefined;
     setMerchantInfo(undefined);
@@ -240,10 +229,8 @@ export function RvHomeView() {
                 onOpen={() => rvOpenNamed(navigator.push('messageDetail', letter.sendSerialNumber ?? ''), 'messageDetail')}
               />
             ))
-          ) : pageLoad.failure !== undefined ? (
-            <RvLoadFailedView compact text={pageLoad.failure} onRetry={pageLoad.retry} />
           ) : (
-            <div className="rv-home-empty">{RvCommon.getEmptyPageView(t('没有数据'))}</div>
+            (pageLoad.failedView({ compact: true }) ?? <div className="rv-home-empty">{RvCommon.getEmptyPageView(t('没有数据'))}</div>)
           )}
         </section>
       </div>

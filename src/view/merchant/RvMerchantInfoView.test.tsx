@@ -55,7 +55,7 @@ describe('the store profile page', () => {
   it('first visit with a failing load: empty values, "无" in grey, the no-data alert, and a way to try again', async () => {
     const alerted = vi.spyOn(RvCommon, 'RvAlertNetworkingError').mockImplementation(() => {});
     const { nav } = showPage({ failure: '网络异常' });
-    expect((await screen.findByTestId('rv-merchant-retry')).textContent).toBe('加载失败，点击重试一下');
+    expect((await screen.findByTestId('rv-load-failed-retry')).textContent).toBe('加载失败，点击重试一下');
     expect(alerted.mock.calls.map(([text]) => text)).toEqual(['网络异常']);
 
     for (const label of ['服务', '商家介绍', '店内环境', '店内资质']) {
@@ -76,7 +76,7 @@ describe('the store profile page', () => {
     act(() => void nav.maybePop());
 
     // The retry loads again.
-    act(() => fireEvent.click(screen.getByTestId('rv-merchant-retry')));
+    act(() => fireEvent.click(screen.getByTestId('rv-load-failed-retry')));
     await waitFor(() => expect(alerted).toHaveBeenCalledTimes(2));
     expect(RvMerchantModel.prototype.getMerchantDetail).toHaveBeenCalledTimes(2);
   });

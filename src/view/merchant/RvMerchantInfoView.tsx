@@ -1,6 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RV_TAP_TO_RETRY } from '../../base/RvLoadFailedView';
 import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator } from '../../common/RvNavigator';
@@ -65,37 +66,23 @@ export function RvMerchantInfoView() {
   const viewModel = useViewModel(RvMerchantInfoViewModel);
   const [rows, setRows] = useState<RvMerchantInfoRows>(() => viewModel.refreshUIData());
   const [sections] = useState(() => viewModel.sectionData());
-  const alive = useRef(true);
 
   const load = () => {
     rvRequestWithIndicator<RvMerchantInfoRows>(navigator, (error, success) => viewModel.getMerchantDetail(error, success), {
       onSuccess: (next) => {
         pageLoad.loaded();
-        if (alive.current) setRows(next);
+        if (pageLoad.isOpen()) setRows(next);
       },
       onError: pageLoad.failed,
     });
   };
-  // A failed load keeps the rows, offers the retry in place, and runs again when the operator
-  // comes back to the page or the app to the foreground.
+  // Loads once opened; a failed load keeps the rows, offers the retry in place, and runs again
+  // when the operator comes back to the page or the app to the foreground.
   const pageLoad = useRvPageLoad(load);
-  const failed = pageLoad.failure !== undefined;
 
-  useEffect(() => {
-    alive.current = true;
-    load();
-    // A sign-out while the page is open (the sign-in screen then opens above it) empties the view
-    // model's rows first; the page follows, so the next operator does not find this store here.
-    const stopListening = RvGlobal.getInstance().onSignOut(() => {
-      if (alive.current) setRows(viewModel.refreshUIData());
-    });
-    return () => {
-      alive.current = false;
-      stopListening();
-    };
-    // Loads once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // A sign-out while the page is open (the sign-in screen then opens above it) empties the view
+  // model's rows first; the page follows, so the next operator does not find this store here.
+  useEffect(() => RvGlobal.getInstance().onSignOut(() => setRows(viewModel.refreshUIData())), [viewModel]);
 
   const tap = (row: RvMerchantInfoListItemEntity) => {
     if (!row.pushable || !row.route) return;
@@ -110,11 +97,7 @@ export function RvMerchantInfoView() {
     <div className="rv-merchant-info" data-testid="rv-merchant-info">
       {RvAppBar.getAppbar(t('商家资料'))}
       <div className="rv-merchant-info-body">
-        {failed && (
-          <button type="button" className="rv-merchant-retry" data-testid="rv-merchant-retry" onClick={pageLoad.retry}>
-            {t('加载失败，点击重试一下')}
-          </button>
-        )}
+        {pageLoad.failedView({ ...RV_TAP_TO_RETRY, compact: true })}
         {sections.map((section) => (
           <section key={section.title} className="rv-merchant-section" aria-label={section.title}>
             <header className="rv-merchant-section-header">

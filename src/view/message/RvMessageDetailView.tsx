@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
-import { RvLoadFailedView } from '../../base/RvLoadFailedView';
-import { rvSameColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvRouteArguments } from '../../common/RvNavigator';
 import { useRvPageLoad } from '../../common/useRvPageLoad';
@@ -28,28 +26,17 @@ export function RvMessageDetailView() {
   const messageViewModel = useViewModel(RvMessageViewModel);
   const [letter, setLetter] = useState<RvMessageListItem | undefined>(undefined);
 
-  const alive = useRef(true);
   const load = () => {
     messageViewModel.getMessageDetail(sendSerialNumber ?? '', pageLoad.failed, (loaded) => {
       pageLoad.loaded();
       if (!loaded) return;
-      if (alive.current) setLetter(loaded);
+      if (pageLoad.isOpen()) setLetter(loaded);
       RvEventBusUtil.getInstance().fire(new RvEventBusMessage(RvEventBusNames.homeNeedRefresh));
     });
   };
-  // A failed load is told and shown in place, and runs again when the operator comes back to the
-  // page or the app to the foreground.
+  // One load per page; a failed load is told and shown in place, and runs again when the operator
+  // comes back to the page or the app to the foreground.
   const pageLoad = useRvPageLoad(load);
-
-  useEffect(() => {
-    alive.current = true;
-    load();
-    return () => {
-      alive.current = false;
-    };
-    // One load per page, after its first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   return (
     <div className="rv-message-view" data-testid="rv-message-detail-view">
@@ -61,14 +48,12 @@ export function RvMessageDetailView() {
             <div className="rv-message-detail-content">
               <RvLetterContent letter={letter} />
             </div>
-            <div className="rv-message-time" style={{ color: rvSameColor(110) }}>
+            <div className="rv-message-time" style={{ color: RvCommon.rvSameColor(110) }}>
               {RvCommon.getDateFormat(letter.sendTime)}
             </div>
           </article>
-        ) : pageLoad.failure !== undefined ? (
-          <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />
         ) : (
-          RvCommon.getEmptyPageView(t('没有数据'))
+          (pageLoad.failedView() ?? RvCommon.getEmptyPageView(t('没有数据')))
         )}
       </div>
     </div>

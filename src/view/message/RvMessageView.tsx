@@ -1,8 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
-import { RvLoadFailedView } from '../../base/RvLoadFailedView';
-import { rvSameColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator } from '../../common/RvNavigator';
@@ -25,20 +23,20 @@ const t = (key: string) => RvLanguageUtil.setName(key);
 /** One row of the list; an unread letter is drawn darker than a read one. */
 function RvMessageCell({ letter, onTap }: { letter: RvMessageListItem; onTap: () => void }) {
   const read = letter.isRead;
-  const dim = rvSameColor(110);
+  const dim = RvCommon.rvSameColor(110);
   return (
     <button type="button" className="rv-message-cell" data-testid="rv-message-cell" data-read={read} onClick={onTap}>
       <div className="rv-message-cell-text">
         <div className="rv-message-time" style={{ color: dim }}>
           {RvCommon.getDateFormat(letter.sendTime)}
         </div>
-        <div className="rv-message-kind" style={{ color: read ? dim : rvSameColor(34) }}>
+        <div className="rv-message-kind" style={{ color: read ? dim : RvCommon.rvSameColor(34) }}>
           {t(letter.isSystemMessage ? '系统消息' : '订单消息')}
         </div>
-        <div className="rv-message-title" style={{ color: read ? dim : rvSameColor(51) }}>
+        <div className="rv-message-title" style={{ color: read ? dim : RvCommon.rvSameColor(51) }}>
           {rvLetterText(letter.messageName)}
         </div>
-        <div className="rv-message-content" style={{ color: read ? dim : rvSameColor(51) }}>
+        <div className="rv-message-content" style={{ color: read ? dim : RvCommon.rvSameColor(51) }}>
           <RvLetterContent letter={letter} />
         </div>
       </div>
@@ -69,12 +67,6 @@ export function RvMessageView() {
     pageLoad,
   });
 
-  useEffect(() => {
-    firstPage();
-    // The first load runs once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const letters = letterList.rows?.map((letter) =>
     letter.sendSerialNumber !== undefined && readHere.has(letter.sendSerialNumber) ? letter.withReadStatus(11) : letter,
   );
@@ -88,8 +80,7 @@ export function RvMessageView() {
 
   const messageList = () => {
     if (!letters || letters.length === 0) {
-      if (pageLoad.failure !== undefined) return <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />;
-      return RvCommon.getEmptyPageView(t('没有数据'));
+      return pageLoad.failedView() ?? RvCommon.getEmptyPageView(t('没有数据'));
     }
     return letterList.frame(
       <div className="rv-message-list" data-testid="rv-message-list">

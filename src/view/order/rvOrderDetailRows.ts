@@ -1,5 +1,5 @@
 import { getDateFormat, getDateFormatDMYSymbol, getNumFormatKeepDecimal } from '../../common/RvDateFormat';
-import { rvThemeColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import type { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
 import { rvLangText } from '../rvLangText';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
@@ -30,7 +30,7 @@ export function rvOffersVerify(order: RvOrderDetailInfo): boolean {
 
 /** The colour of the payment chip, the verify button and the dialog: orange at the store, the theme's accent online. */
 export function rvPaymentColor(order: RvOrderDetailInfo): string {
-  return rvIsPaidAtStore(order) ? PAID_AT_STORE_COLOR : rvThemeColor();
+  return rvIsPaidAtStore(order) ? PAID_AT_STORE_COLOR : RvCommon.rvThemeColor();
 }
 
 /** The verify dialog's title: it names how the order was paid. */

@@ -57,11 +57,11 @@ export function RvQrCameraView(props: RvQrCameraViewProps) {
   const [problem, setProblem] = useState<RvCameraProblem | undefined>();
   const latest = useRef(props);
   latest.current = props;
+  const { controller } = props;
 
   useEffect(() => {
     const element = video.current;
     if (!element) return undefined;
-    const { controller } = props;
     let scanner: RvQrScannerHandle | undefined;
     let gone = false;
     controller.begin();
@@ -105,7 +105,7 @@ export function RvQrCameraView(props: RvQrCameraViewProps) {
       scanner?.destroy();
     };
     // The controller is the view's identity: a new one means a new camera.
-  }, [props.controller]);
+  }, [controller]);
 
   const percent = `${props.scanAreaScale * 100}vmin`;
   return (

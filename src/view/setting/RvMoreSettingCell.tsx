@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { rvSameColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import type { RvMoreSettingListEntity } from '../../entity/RvUIEntity/RvMoreSettingListEntity';
 import './RvMoreSettingCell.css';
 
@@ -11,10 +11,10 @@ import './RvMoreSettingCell.css';
 export function RvMoreSettingCell({ row, onTap, testId }: { row: RvMoreSettingListEntity; onTap?: () => void; testId?: string }) {
   const content = (
     <>
-      <span className="rv-more-cell-title" style={{ color: rvSameColor(51) }}>
+      <span className="rv-more-cell-title" style={{ color: RvCommon.rvSameColor(51) }}>
         {row.title}
       </span>
-      <span className="rv-more-cell-value" style={{ color: row.showArrow ? rvSameColor(51) : rvSameColor(110) }}>
+      <span className="rv-more-cell-value" style={{ color: row.showArrow ? RvCommon.rvSameColor(51) : RvCommon.rvSameColor(110) }}>
         {row.value}
       </span>
       {row.showArrow && <RightOutline className="rv-more-cell-arrow" />}

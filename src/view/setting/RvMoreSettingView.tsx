@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
 import { useRvNavigator } from '../../common/RvNavigator';
 import { rvOpenNamed } from '../../common/rvOpenNamed';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { RvMoreSettingListEntity } from '../../entity/RvUIEntity/RvMoreSettingListEntity';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvBuildSettings } from '../../utils/RvBuildSettings';
@@ -24,18 +25,14 @@ export function RvMoreSettingView() {
   const navigator = useRvNavigator();
   const [version, setVersion] = useState<string>();
 
-  useEffect(() => {
-    let alive = true;
-    // getPackageInfo: without an answer the page keeps the agreement row only.
+  // getPackageInfo, once drawn: without an answer the page keeps the agreement row only.
+  const pageLoad = useRvPageLoad(() => {
     rvPackageInfo()
       .then((info) => {
-        if (alive && info.version) setVersion(info.version);
+        if (pageLoad.isOpen() && info.version) setVersion(info.version);
       })
       .catch((error: unknown) => rvWarnFailure('reading the installed version failed', error));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  });
 
   const rows = [row(t('协议'), '', true), ...(version === undefined ? [] : [row(t('当前版本'), 'v' + version, false)])];
   const onTap = (index: number) => {

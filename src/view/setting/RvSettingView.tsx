@@ -7,12 +7,11 @@ import { useRvNavigator } from '../../common/RvNavigator';
 import { rvOpenNamed } from '../../common/rvOpenNamed';
 import { rvPushNamed } from '../../routes/RvRouteArguments';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
-import { rvLazyScreen } from '../rvLazyScreen';
+import { RvLazyMoreSettingView } from './RvLazyMoreSettingView';
 import { RvSettingViewModel, type RvSettingRow, type RvSettingRowKey } from './RvSettingViewModel';
 import './RvSettingView.css';
 
 /** The about page is an ordinary page without a route name; its code comes with its first opening. */
-const moreSetting = rvLazyScreen(() => import('./RvMoreSettingView').then((m) => m.RvMoreSettingView));
 
 /**
  * The settings tab: account and security, messages, language, customer service and more
@@ -39,7 +38,7 @@ export function RvSettingView() {
         void RvCommon.contactCustomerServiceBtnOnPressed();
         break;
       case 'more':
-        void navigator.pushPage(moreSetting.Screen);
+        void navigator.pushPage(RvLazyMoreSettingView);
         break;
     }
   };

@@ -89,12 +89,12 @@ describe('the store list', () => {
     ['a reply without a list', null, undefined],
     ['an empty list', [], undefined],
     ['a failed load, which offers to try again', null, '网络异常'],
-  ])('%s shows the empty view and no button', async (_name, list, failure) => {
+  ])('%s shows the empty view (a failure: the failed load) and no button', async (_name, list, failure) => {
     vi.spyOn(RvCommon, 'RvAlertNetworkingError').mockImplementation(() => {});
     showList({ list, failure });
-    await screen.findByText('没有数据');
+    await screen.findByText(failure ?? '没有数据');
     expect(screen.queryByTestId('rv-store-list-confirm')).toBeNull();
-    if (failure) expect((await screen.findByTestId('rv-store-list-retry')).textContent).toBe('加载失败，点击重试一下');
+    if (failure) expect((await screen.findByTestId('rv-load-failed-retry')).textContent).toBe('加载失败，点击重试一下');
   });
 
   it('store texts are shown as text', async () => {

@@ -1,6 +1,7 @@
 import { CheckOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
+import { RV_TAP_TO_RETRY } from '../../base/RvLoadFailedView';
 import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator, useRvRoute } from '../../common/RvNavigator';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
@@ -63,40 +64,33 @@ export function RvStoreListView() {
   /** The number of the current store when the page started. */
   const currentNo = useRef<string | undefined>(undefined);
   const confirming = useRef(false);
-  const alive = useRef(true);
 
-  const load = () => {
+  const loadStores = () => {
     rvRequestWithIndicator<RvStoreInfoItem[] | undefined>(navigator, (error, success) => viewModel.getStoreList(error, success), {
       onSuccess: (list) => {
         pageLoad.loaded();
-        if (!alive.current) return;
+        if (!pageLoad.isOpen()) return;
         const first = operator.current?.storeNo ?? '';
         setStores(rvStoresInOrder(list ?? [], first.length >= 2 ? first : currentNo.current));
       },
       onError: pageLoad.failed,
     });
   };
-  // A failed load offers the retry in place and runs again when the app comes back to the foreground.
-  const pageLoad = useRvPageLoad(load);
-  const failed = pageLoad.failure !== undefined;
-
-  useEffect(() => {
-    alive.current = true;
+  /** The operator and the current store, then the stores (a failed load shows no store, so no choice is lost). */
+  const load = () => {
     void RvGlobal.getInstance()
       .userInfo.catch(() => undefined)
       .then((stored) => {
-        if (!alive.current) return;
+        if (!pageLoad.isOpen()) return;
         operator.current = stored;
         currentNo.current = RvGlobal.getInstance().currentMerchant?.storeNo;
         setSelectedNo(stored?.storeNo ?? '');
-        load();
+        loadStores();
       });
-    return () => {
-      alive.current = false;
-    };
-    // Loads once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
+  // Once opened; a failed load offers the retry in place and runs again when the operator comes
+  // back to the page or the app to the foreground.
+  const pageLoad = useRvPageLoad(load);
 
   const confirm = () => {
     rvRequestWithIndicator<void>(navigator, (error, success) => viewModel.saveSelectedStore(operator.current?.operatorNo, selectedNo, error, () => success()), {
@@ -135,14 +129,7 @@ export function RvStoreListView() {
           </div>
         </>
       ) : (
-        <div className="rv-store-list-body">
-          {RvCommon.getEmptyPageView(t('没有数据'))}
-          {failed && (
-            <button type="button" className="rv-store-list-retry" data-testid="rv-store-list-retry" onClick={pageLoad.retry}>
-              {t('加载失败，点击重试一下')}
-            </button>
-          )}
-        </div>
+        <div className="rv-store-list-body">{pageLoad.failedView(RV_TAP_TO_RETRY) ?? RvCommon.getEmptyPageView(t('没有数据'))}</div>
       )}
     </div>
   );

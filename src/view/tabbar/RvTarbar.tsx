@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { RvAlertNetworkingError } from '../../common/RvAlertNetworkingError';
+import { rvErrorAlert } from '../../common/rvErrorAlert';
 import { rvOperatorAtWork } from '../../common/rvFirstScreen';
 import { useRvListenNeedToLogin } from '../../common/RvListeners';
 import { useRvNavigator } from '../../common/RvNavigator';
@@ -9,16 +9,15 @@ import { RvEventBusNames, RvEventBusUtil } from '../../utils/RvEventBusUtil';
 import { RvLanguageUtil } from '../../utils/RvLanguageUtil';
 import { rvWarnFailure } from '../../utils/rvWarnFailure';
 import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
-import { rvLazyScreen } from '../rvLazyScreen';
+import { RvLazyTarbarBody, rvPrefetchTarbarBody } from './RvLazyTarbarBody';
 
-const body = rvLazyScreen(() => import('./RvTarbarBody').then((m) => m.RvTarbarBody));
 
 /**
  * Fetches what a signed-in operator sees first (the tab bar's pages, the home page) ahead of the
  * sign-in's answer, so they are here when the sign-in screen goes.
  */
 export function rvPrefetchSignedInScreens(): void {
-  body.prefetch();
+  rvPrefetchTarbarBody();
   import('../home/RvHomeView').catch((error: unknown) => rvWarnFailure('prefetching the home page failed', error));
 }
 
@@ -30,7 +29,7 @@ function getAppConfig(navigator: RvNavigatorState, isAlive: () => boolean): void
   const global = RvGlobal.getInstance();
   if (global.hasShownUpdateAlert) return;
   const failed = (text: string | null | undefined) => {
-    if (isAlive()) RvAlertNetworkingError(text, () => {});
+    if (isAlive()) rvErrorAlert(text, () => {});
   };
   // The view models' code comes once someone is at work; the check goes out as soon as it is here.
   rvOperatorAtWork()
@@ -85,5 +84,5 @@ export function RvTarbar() {
     };
   }, [navigator]);
 
-  return signedIn ? <body.Screen /> : null;
+  return signedIn ? <RvLazyTarbarBody /> : null;
 }

@@ -1,8 +1,6 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
-import { RvLoadFailedView } from '../../base/RvLoadFailedView';
-import { rvSameColor, rvThemeColor } from '../../common/RvColors';
 import { RvCommon } from '../../common/RvCommon';
 import { RvLoadingIndicator } from '../../common/RvLoadingIndicator';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
@@ -32,10 +30,10 @@ const VERIFIED_GREEN = 'rgb(9, 178, 107)';
 function verifyHistoryViewCellLabel(left: ReactNode, right: ReactNode, rightColor?: string, leftClass = '') {
   return (
     <div className="rv-history-line">
-      <span className={`rv-history-left ${leftClass}`} style={{ color: rvSameColor(51) }}>
+      <span className={`rv-history-left ${leftClass}`} style={{ color: RvCommon.rvSameColor(51) }}>
         {left}
       </span>
-      <span className="rv-history-right" style={{ color: rightColor ?? rvSameColor(110) }}>
+      <span className="rv-history-right" style={{ color: rightColor ?? RvCommon.rvSameColor(110) }}>
         {right}
       </span>
     </div>
@@ -54,15 +52,15 @@ export function RvVerifyHistoryView() {
   const args = useRvRouteArguments<RvRouteArguments['verifyhistory']>();
   const viewModel = useViewModel(RvVerifyHistoryViewModel);
   const productCode = args?.productCode ?? '';
-  // The field's text goes with every request, pressed "搜索" or not.
-  const [searchText, setSearchText] = useState('');
-  const typed = useRef('');
+  // The field's text goes with every request, pressed "搜索" or not; a search of the route's starts it.
+  const [searchText, setSearchText] = useState(args?.searchContent ?? '');
+  const typed = useRef(args?.searchContent ?? '');
   const range = useRef({ startTime: '', endTime: '' });
   const [labels, setLabels] = useState({ start: '-', end: '-' });
   const searchField = useRef<HTMLInputElement>(null);
   const busy = useRef(false);
 
-  // A failed page 1 shows in place and loads again when the operator comes back to the page.
+  // Page 1 once opened; a failed page 1 shows in place and loads again when the operator comes back to the page.
   const pageLoad = useRvPageLoad(() => loadDataNormal());
   const history = useRvPagedList<RvVerifyHistoryList>({
     pageLoad,
@@ -87,13 +85,6 @@ export function RvVerifyHistoryView() {
     indicator.show();
     history.reload(() => indicator.close());
   };
-
-  useEffect(() => {
-    if (args?.searchContent !== undefined) setSearch(args.searchContent);
-    loadDataNormal();
-    // The first load runs once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const selectDate = (startTime: string, endTime: string, startLabel: string, endLabel: string) => {
     range.current = { startTime, endTime: endTime === '' ? startTime : endTime };
@@ -133,7 +124,7 @@ export function RvVerifyHistoryView() {
           <CloseCircleFill />
         </button>
       )}
-      <button type="button" className="rv-history-search-button" style={{ background: rvThemeColor() }} data-testid="rv-history-search" onClick={() => search()}>
+      <button type="button" className="rv-history-search-button" style={{ background: RvCommon.rvThemeColor() }} data-testid="rv-history-search" onClick={() => search()}>
         {t('搜索')}
       </button>
     </div>
@@ -145,7 +136,7 @@ export function RvVerifyHistoryView() {
   };
 
   const selectTimeView = () => (
-    <button type="button" className="rv-history-dates" style={{ color: rvThemeColor() }} data-testid="rv-history-dates" onClick={openCalendar}>
+    <button type="button" className="rv-history-dates" style={{ color: RvCommon.rvThemeColor() }} data-testid="rv-history-dates" onClick={openCalendar}>
       {(
         [
           ['开始时间', labels.start, 'start'],
@@ -179,8 +170,7 @@ export function RvVerifyHistoryView() {
   const baseList = () => {
     const rows = history.rows;
     if (!rows || rows.length === 0) {
-      if (pageLoad.failure !== undefined) return <RvLoadFailedView text={pageLoad.failure} onRetry={pageLoad.retry} />;
-      return RvCommon.getEmptyPageView(t('暂时没有核销记录'));
+      return pageLoad.failedView() ?? RvCommon.getEmptyPageView(t('暂时没有核销记录'));
     }
     return history.frame(
       <div className="rv-history-list">

@@ -1,7 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { RvAppBar } from '../../base/RvAppBar';
-import { rvThemeColor } from '../../common/RvColors';
+import { RvCommon } from '../../common/RvCommon';
 import { useRvNavigator, useRvRoute, useRvRouteArguments } from '../../common/RvNavigator';
 import type { RvNavigatorState } from '../../common/RvNavigatorState';
 import type { RvRoute } from '../../common/RvRoute';
@@ -21,7 +21,7 @@ function progressBar(progress: number) {
   return (
     <div className="rv-web-progress" aria-hidden>
       {/* A finished page's line goes at once rather than shrinking back. */}
-      <div className="rv-web-progress-bar" style={{ width: `${share * 100}%`, background: rvThemeColor(), transition: share === 0 ? 'none' : undefined }} />
+      <div className="rv-web-progress-bar" style={{ width: `${share * 100}%`, background: RvCommon.rvThemeColor(), transition: share === 0 ? 'none' : undefined }} />
     </div>
   );
 }

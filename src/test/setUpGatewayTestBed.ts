@@ -19,7 +19,7 @@ export interface RvGatewayTestBedOptions extends GatewayOptions {
  * afterwards run after these. The returned handle reads the running stand-in, so use it only
  * inside tests and hooks.
  */
-export function useGatewayTestBed(options: RvGatewayTestBedOptions = {}): GatewayHandle {
+export function setUpGatewayTestBed(options: RvGatewayTestBedOptions = {}): GatewayHandle {
   const { signIn = false, reactions = true, ...gatewayOptions } = options;
   installNodeStorage();
   let running: GatewayHandle | undefined;

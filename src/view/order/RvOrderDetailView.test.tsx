@@ -11,8 +11,8 @@ import { RvVerifyHistoryModel } from '../../model/RvVerifyHistoryModel';
 import type { RvFailureCallback, RvSameRequest, RvSuccessCallback } from '../../networking/RvCallOnce';
 import { RvOrderDetailViewModel } from '../../viewmodel/RvOrderDetailViewModel';
 import { RvViewModelManager } from '../../viewmodel/RvViewModelManager';
-import { rvDoubtNotice } from '../rvDoubtNotice';
-import { RvOrderDetailScreen } from './RvOrderDetailScreen';
+import { rvDoubtNotice } from '../../viewmodel/rvDoubtNotice';
+import { RvOrderDetailView } from './RvOrderDetailView';
 import { rvBuyNoticeRows, rvOrderInfoRows, rvVerifyDialogTitle } from './rvOrderDetailRows';
 
 afterEach(() => {
@@ -57,7 +57,7 @@ function order(overrides: Record<string, unknown> = {}, product: Record<string, 
 function show(record: RvOrderDetailInfo) {
   const nav = new RvNavigatorState({ animate: false });
   nav.registerRoute('/', () => <div>home</div>);
-  nav.registerRoute('orderDetail', RvOrderDetailScreen);
+  nav.registerRoute('orderDetail', RvOrderDetailView);
   render(<RvNavigator navigator={nav} initialRoute="/" />);
   act(() => void nav.push('orderDetail', record));
   return nav;
@@ -98,7 +98,7 @@ describe('the rows of the order detail', () => {
   });
 });
 
-describe('RvOrderDetailScreen', () => {
+describe('RvOrderDetailView', () => {
   it('an order in state 20 offers no verification; the other four parts show', () => {
     show(order({ bizState: { code: 20, message: '已完成' } }));
     expect(screen.queryByText('确认核销')).toBeNull();

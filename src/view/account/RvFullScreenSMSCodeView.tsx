@@ -4,6 +4,7 @@ import { RvAppBar } from '../../base/RvAppBar';
 import { RvAlert } from '../../common/RvAlert';
 import { RvCommon } from '../../common/RvCommon';
 import { rvRequestWithIndicator } from '../../common/rvRequestWithIndicator';
+import { useRvPageLoad } from '../../common/useRvPageLoad';
 import { useRvNavigator, useRvRouteArguments } from '../../common/RvNavigator';
 import { rvShownPhone } from '../../common/rvShownPhone';
 import type { RvCheakSMSCodeEntitry } from '../../entity/RvCheakSMSCodeEntitry';
@@ -15,10 +16,10 @@ import { useRvLanguage } from '../../utils/useRvLanguage';
 import { RvGlobalViewModel } from '../../viewmodel/RvGlobalViewModel';
 import { RvHomeViewModel, type RvHomeMerchantInfoResult } from '../../viewmodel/RvHomeViewModel';
 import { useViewModel } from '../../viewmodel/RvViewModelManager';
-import { RvControllerInput } from '../RvControllerInput';
-import { RvTextEditingController } from '../RvTextEditingController';
-import { RV_SMS_RESEND_SECONDS } from './RvInputSMSCodeInputView';
-import { useRvCountdown } from './useRvCountdown';
+import { RvControllerInput } from '../../components/RvControllerInput';
+import { RvTextEditingController } from '../../components/RvTextEditingController';
+import { RV_SMS_RESEND_SECONDS } from '../../components/SMS/RvInputSMSCodeInputView';
+import { useRvCountdown } from '../../components/SMS/useRvCountdown';
 import './RvFullScreenSMSCodeView.css';
 
 /** The page's route argument; one that is not a map of the expected kinds reads as empty. */
@@ -55,14 +56,8 @@ export function RvFullScreenSMSCodeView() {
   // Read by request callbacks that outlive the render that started them.
   const latest = useRef({ entity, phone, countdown });
   latest.current = { entity, phone, countdown };
-  const alive = useRef(false);
-  const opened = useRef(false);
   const sending = useRef(false);
   const checking = useRef(false);
-
-  const showError = (text: string | null | undefined) => {
-    if (alive.current) RvCommon.RvAlertNetworkingError(text, () => {});
-  };
 
   const sendCode = (mobile: string) => {
     rvRequestWithIndicator<void>(
@@ -73,9 +68,9 @@ export function RvFullScreenSMSCodeView() {
       },
       {
         busy: sending,
-        onError: showError,
+        onError: (text) => pageLoad.tell(text),
         onSuccess: () => {
-          if (!alive.current) return;
+          if (!pageLoad.isOpen()) return;
           setCodeSent(true);
           latest.current.countdown.start(RV_SMS_RESEND_SECONDS);
           new RvAlert({ content: RvLanguageUtil.setName('验证码发送成功') }).success_center_toast();
@@ -85,30 +80,27 @@ export function RvFullScreenSMSCodeView() {
   };
 
   useEffect(() => {
-    alive.current = true;
     const onCodeChanged = () => setCodeTyped(controller.value.length > 0);
     controller.addListener(onCodeChanged);
+    const field = codeField.current;
     return () => {
-      alive.current = false;
       controller.removeListener(onCodeChanged);
-      codeField.current?.blur();
+      field?.blur();
     };
   }, [controller]);
 
-  // Once, after the first frame: find the store's phone, then send the code to it.
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+  /** Finds the store's phone, then sends the code to it; a failure is told (the resend button asks again). */
+  const findPhoneAndSend = () => {
     rvRequestWithIndicator(navigator, (onError, onSuccess) => homeViewModel.getMerchantInfo(onError, onSuccess), {
-      onError: showError,
+      onError: (text) => pageLoad.tell(text),
       onSuccess: (result?: RvHomeMerchantInfoResult) => {
         const store = result?.merchantInfo.data;
-        if (!alive.current || !store) return;
+        if (!pageLoad.isOpen() || !store) return;
         const storePhone = store.storeLoginNum;
         const found = storePhone ? Promise.resolve<string | undefined>(storePhone) : RvGlobal.getInstance().telAccount;
         found.then(
           (mobile) => {
-            if (!alive.current) return;
+            if (!pageLoad.isOpen()) return;
             const number = mobile ?? '';
             latest.current.phone = number;
             setPhone(number);
@@ -116,14 +108,14 @@ export function RvFullScreenSMSCodeView() {
           },
           (error: unknown) => {
             rvWarnFailure('reading the login phone failed', error);
-            showError(rvErrorMessage(error));
+            pageLoad.tell(rvErrorMessage(error));
           },
         );
       },
     });
-    // Runs once for the page; later renders read what they need through `latest`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
+  // Once, after the first frame; later draws read what they need through `latest`.
+  const pageLoad = useRvPageLoad(findPhoneAndSend);
 
   const resend = () => {
     if (countdown.secondsLeft < 1) sendCode(latest.current.phone);
@@ -137,10 +129,10 @@ export function RvFullScreenSMSCodeView() {
       (onError, onSuccess) => globalViewModel.cheakSMSCode(latest.current.entity.code_biz ?? '', onError, mobile, controller.value, onSuccess),
       {
         busy: checking,
-        onError: showError,
+        onError: (text) => pageLoad.tell(text),
         onSuccess: (reply: RvCheakSMSCodeEntitry) => {
             const data = reply.data;
-            if (!alive.current || !data) return;
+            if (!pageLoad.isOpen() || !data) return;
             // The accepted code is spent: should the operator come back here, a new one can be asked for at once.
             latest.current.countdown.stop(0);
             const { entity: args } = latest.current;

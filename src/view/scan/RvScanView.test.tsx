@@ -4,7 +4,7 @@ import { RvNavigator } from '../../common/RvNavigator';
 import { RvNavigatorState } from '../../common/RvNavigatorState';
 import { RvOrderDetailInfo } from '../../entity/RvOrderDetailEntity';
 import { RvScanViewModel } from '../../viewmodel/RvScanViewModel';
-import { RvScanScreen } from './RvScanScreen';
+import { RvScanView } from './RvScanView';
 
 /** The scanner library's stand-in: the test reads codes through it, or its camera is missing. */
 const camera = vi.hoisted(() => ({ present: true, decode: undefined as ((result: { data: string }) => void) | undefined, starts: 0 }));
@@ -49,7 +49,7 @@ afterEach(() => {
 function open(mode: 'scan_code' | 'input_code') {
   const nav = new RvNavigatorState({ animate: false });
   nav.registerRoute('/', () => <div>home</div>);
-  nav.registerRoute('scan', RvScanScreen);
+  nav.registerRoute('scan', RvScanView);
   nav.registerRoute('orderDetail', () => <div>order page</div>);
   render(<RvNavigator navigator={nav} initialRoute="/" />);
   act(() => void nav.push('scan', mode));
@@ -63,7 +63,7 @@ function type(text: string) {
   for (const ch of text) fireEvent.change(field(), { target: { value: field().value + ch } });
 }
 
-describe('RvScanScreen, typed code', () => {
+describe('RvScanView, typed code', () => {
   it('eleven characters send nothing; the twelfth sends all twelve at once and empties the field', () => {
     open('input_code');
     type('ABCdef12345');
@@ -135,7 +135,7 @@ describe('RvScanScreen, typed code', () => {
   });
 });
 
-describe('RvScanScreen, camera', () => {
+describe('RvScanView, camera', () => {
   it('a read code is looked up once; a failure opens the error page in camera mode and the camera reads again after it', async () => {
     const nav = open('scan_code');
     await waitFor(() => expect(camera.starts).toBe(1));
