@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { rvSameColor, rvThemeColor } from '../common/RvColors';
+import { RvCommon } from '../common/RvCommon';
 import { RvRouteBackButton } from './RvRouteBackButton';
 import './RvAppBar.css';
 
@@ -16,7 +16,7 @@ export interface RvAppBarOptions {
 
 function RvSecondaryAppBar({ title, actions, backgroundColor, bottom, leading }: RvAppBarOptions & { title: ReactNode }) {
   return (
-    <header className="rv-app-bar rv-app-bar-secondary" style={{ background: backgroundColor ?? '#fff', color: rvSameColor(34) }}>
+    <header className="rv-app-bar rv-app-bar-secondary" style={{ background: backgroundColor ?? '#fff', color: RvCommon.rvSameColor(34) }}>
       <div className="rv-app-bar-toolbar">
         <div className="rv-app-bar-leading">{leading ?? <RvRouteBackButton />}</div>
         <div className="rv-app-bar-title" role="heading" aria-level={1}>
@@ -31,7 +31,7 @@ function RvSecondaryAppBar({ title, actions, backgroundColor, bottom, leading }:
 
 function RvHomeAppBar({ title, actions, leading }: { title: ReactNode; actions: readonly ReactNode[]; leading?: ReactNode }) {
   return (
-    <header className="rv-app-bar rv-app-bar-home" style={{ background: rvThemeColor() }}>
+    <header className="rv-app-bar rv-app-bar-home" style={{ background: RvCommon.rvThemeColor() }}>
       <div className="rv-app-bar-toolbar">
         {leading !== undefined && leading !== null && <div className="rv-app-bar-leading">{leading}</div>}
         <div className="rv-app-bar-title" role="heading" aria-level={1}>

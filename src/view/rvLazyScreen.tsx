@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { RvAppBar } from '../base/RvAppBar';
 import { RvLoadFailedView } from '../base/RvLoadFailedView';
 import { RvSpinner } from '../base/RvSpinner';
+import { rvOperatorAtWork } from '../common/rvFirstScreen';
 import { rvOnDemand } from '../common/rvOnDemand';
 import { RvLanguageUtil } from '../utils/RvLanguageUtil';
 import { useRvLanguage } from '../utils/useRvLanguage';
@@ -18,11 +18,19 @@ function RvScreenLoading() {
   );
 }
 
+// The failed screen's bar: the sign-in screen draws no bar, so its code and style come once someone
+// is at work, ahead of any screen fetched on demand; until then the failure and its retry stand alone.
+const failedBar = rvOnDemand<object>(
+  () => import('../base/RvAppBar').then(({ RvAppBar }) => () => RvAppBar.getAppbar('')),
+  { loading: () => null, failed: () => null },
+);
+void rvOperatorAtWork().then(failedBar.prefetch);
+
 function RvScreenLoadFailed({ retry }: { retry: () => void }) {
   useRvLanguage();
   return (
     <div className="rv-screen-failed" data-testid="rv-screen-failed">
-      {RvAppBar.getAppbar('')}
+      <failedBar.Component />
       <RvLoadFailedView text={RvLanguageUtil.setName(SCREEN_FAILED)} onRetry={retry} />
     </div>
   );
