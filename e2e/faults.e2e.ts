@@ -318,7 +318,9 @@ test('the verify submit', async ({ page, request }) => {
       }
       await endFault(request);
       // The check sends the very same request: the gateway answers it with its first reply, or
-      // carries it out now; either way one code is verified, once.
+      // carries it out now; either way one code is verified, once. The last step's toast has gone
+      // first (it would take the new one's place, or fade beside it), so the toast seen is this one.
+      await expect(toast).toHaveCount(0);
       await verifyButton(page).click();
       await expect(toast).toContainText(zh('连接中断，经查询本次核销已完成'));
       await expectFreshHome(page);
@@ -334,6 +336,7 @@ test('the verify submit', async ({ page, request }) => {
   }
 
   // Works as ever: one code verified, once.
+  await expect(toast).toHaveCount(0);
   await verifyOne(page);
   await expect(toast).toContainText(zh('核销成功'));
   await expectFreshHome(page);
