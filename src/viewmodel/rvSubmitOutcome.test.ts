@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { AxiosResponse } from 'axios';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RvFailureKind, RvSameRequest } from '../networking/RvCallOnce';
 import { RvBuildSettings } from '../utils/RvBuildSettings';
 import { RV_GATEWAY_REQUEST_WINDOW_MS, rvSubmit, type RvSubmitOutcome } from './rvSubmitOutcome';
@@ -13,6 +13,13 @@ type Read = { verified: number } | null | { readFails: string };
 
 const REQUEST_TM = 1_800_000_000_000;
 const CERTAIN_FROM = REQUEST_TM + 2 * RV_GATEWAY_REQUEST_WINDOW_MS + RvBuildSettings.requestTimeoutMs;
+
+// Every submit here is sent at REQUEST_TM, by the clock the doubt is measured on; a test that needs
+// a later moment sets it.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(REQUEST_TM);
+});
 
 afterEach(() => {
   vi.useRealTimers();
