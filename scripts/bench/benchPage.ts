@@ -18,8 +18,10 @@ export const PHONE = { viewport: { width: 360, height: 740 }, isMobile: true, ha
  * - `__rvAwait(key, selector, {hit, text})` records in `__rvSettledAt[key]` the first frame (ms since
  *   the page's time origin) in which the element is visible and settled: inside the viewport, no
  *   ancestor moved, faded, hidden or inert, no animation running on it, the point at the middle of
- *   `hit` (an element inside it, the element itself by default) reaching that very element, and,
- *   with `text`, some text in it. In `__rvPresentAt[key]` it records the first frame in which the
+ *   `hit` (an element inside it, the element itself by default) reaching that very element, with
+ *   `text` some text in it, and with `pictures` every picture inside that element that lies in
+ *   view loaded (or failed): judged in the page, frame by frame, so no round trip to the runner
+ *   is timed with it. In `__rvPresentAt[key]` it records the first frame in which the
  *   element is in the page with a size and text (if asked), however it is still moving: the moment
  *   its content appears, apart from any slide.
  * - `__rvWatchGone(key, selector)` records in `__rvGone[key]` the first and the last frame in which
@@ -41,7 +43,7 @@ new PerformanceObserver(function (list) {
   list.getEntries().forEach(function (e) { window.__rvLongTasks.push({ start: e.startTime, duration: e.duration }); });
 }).observe({ type: 'longtask', buffered: true });
 window.__rvAwait = function (key, selector, options) {
-  var hit = options && options.hit, text = options && options.text;
+  var hit = options && options.hit, text = options && options.text, pictures = options && options.pictures;
   function identity(transform) { return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)'; }
   function present(el) {
     if (!el) return false;
@@ -60,6 +62,14 @@ window.__rvAwait = function (key, selector, options) {
       return a.playState === 'running' && target && target.contains && target.contains(el);
     });
     if (running) return false;
+    if (pictures) {
+      var root = document.querySelector(pictures);
+      var waiting = Array.from(root ? root.querySelectorAll('img') : []).some(function (img) {
+        var p = img.getBoundingClientRect();
+        return p.bottom > 0 && p.top < innerHeight && p.width > 0 && !img.complete;
+      });
+      if (waiting) return false;
+    }
     var aim = hit ? el.querySelector(hit) : el;
     if (!aim) return false;
     var ar = aim.getBoundingClientRect();
@@ -128,7 +138,7 @@ export async function signedInContext(b: BenchBrowser, origin: string, cpuSlowdo
 }
 
 type Probed = Window & {
-  __rvAwait(key: string, selector: string, options?: { hit?: string; text?: boolean }): void;
+  __rvAwait(key: string, selector: string, options?: RvSettleOptions): void;
   __rvWatchGone(key: string, selector: string): void;
   __rvSettledAt: Record<string, number>;
   __rvPresentAt: Record<string, number>;
@@ -138,7 +148,14 @@ type Probed = Window & {
 };
 
 /** Starts watching for `selector` to be present and settled (see the probe script). */
-export function awaitSettled(page: Page, key: string, selector: string, options: { hit?: string; text?: boolean } = {}): Promise<void> {
+export interface RvSettleOptions {
+  hit?: string;
+  text?: boolean;
+  /** An element whose pictures in view must have loaded as well. */
+  pictures?: string;
+}
+
+export function awaitSettled(page: Page, key: string, selector: string, options: RvSettleOptions = {}): Promise<void> {
   return page.evaluate(
     ({ k, s, o }) => {
       const w = window as unknown as Probed;

@@ -107,19 +107,6 @@ const CASES: ListCase[] = [
 ];
 
 // In-page functions as text: the runner's transform would add helpers to inner functions that the page does not have.
-const PICTURES_IN_VIEW = `(s) => new Promise((resolve) => {
-  function check(t) {
-    var root = document.querySelector(s);
-    var inView = Array.from(root ? root.querySelectorAll('img') : []).filter(function (img) {
-      var r = img.getBoundingClientRect();
-      return r.bottom > 0 && r.top < innerHeight && r.width > 0;
-    });
-    if (inView.every(function (img) { return img.complete; })) resolve(t);
-    else requestAnimationFrame(check);
-  }
-  requestAnimationFrame(check);
-})`;
-
 const SCROLL_THROUGH = `(s) => new Promise((resolve) => {
   var root = document.querySelector(s);
   var frame = root && root.querySelector('.rv-pull-frame');
@@ -133,11 +120,6 @@ const SCROLL_THROUGH = `(s) => new Promise((resolve) => {
   }
   requestAnimationFrame(step);
 })`;
-
-/** The frame in which every picture of the list that lies in view has loaded (or failed). */
-function picturesInView(page: Page, list: string): Promise<number> {
-  return page.evaluate(`(${PICTURES_IN_VIEW})(${JSON.stringify(list)})`) as Promise<number>;
-}
 
 interface Opened {
   ms: number;
@@ -155,12 +137,10 @@ async function openList(page: Page, origin: string, c: ListCase): Promise<Opened
     w.__rvTapAt = undefined;
     document.addEventListener('click', (e) => (w.__rvTapAt ??= e.timeStamp), { capture: true, once: true });
   });
-  await awaitSettled(page, 'row', c.row);
+  await awaitSettled(page, 'row', c.row, { pictures: c.list });
   await page.locator(c.tap).click();
-  const { settled } = await settledAt(page, 'row');
-  const pictures = await picturesInView(page, c.list);
+  const { settled: end } = await settledAt(page, 'row');
   const tap = await page.evaluate(() => (window as unknown as { __rvTapAt: number }).__rvTapAt);
-  const end = Math.max(settled, pictures);
   await page.waitForTimeout(300);
   return { ms: end - tap, longest: (await longTasks(page, tap, end + 300)).longest };
 }
