@@ -100,7 +100,6 @@ describe('rvSubmit', () => {
 
   it('once it is certain, a same request still unanswered gives way to the read', async () => {
     const { checkOnce, read } = submit(lost, [lost, lost], [{ verified: 2 }]);
-    vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(CERTAIN_FROM - 1);
     expect(await checkOnce()).toMatchObject({ kind: 'unknown' });
     vi.setSystemTime(CERTAIN_FROM);
@@ -109,8 +108,6 @@ describe('rvSubmit', () => {
   });
 
   it('without the same request to send, the check only reads, once it is certain, from the moment it was sent', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(REQUEST_TM);
     const { checkOnce, read, reports } = submit(lost, undefined, [null]);
     expect(reports[0]).toMatchObject({ kind: 'unknown', doubt: { certainFrom: CERTAIN_FROM } });
     expect(await checkOnce()).toMatchObject({ kind: 'unknown', text: null });
